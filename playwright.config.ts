@@ -1,0 +1,32 @@
+import { defineConfig, devices } from '@playwright/test';
+// @ts-expect-error plain JS helper shared with the scripts
+import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
+
+const executablePath: string | undefined = findChromium();
+if (!executablePath) {
+  throw new Error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH');
+}
+const port = Number(process.env.E2E_PORT ?? 4317);
+
+export default defineConfig({
+  testDir: 'tests/e2e',
+  outputDir: '.artifacts/e2e-results',
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : undefined,
+  retries: 0,
+  reporter: [['list'], ['json', { outputFile: '.artifacts/e2e-report.json' }]],
+  use: {
+    baseURL: `http://127.0.0.1:${port}/`,
+    launchOptions: { executablePath, args: chromiumArgs },
+    serviceWorkers: 'block',
+    trace: 'retain-on-failure',
+  },
+  projects: [{ name: 'phone', use: { ...devices['Pixel 7'], defaultBrowserType: 'chromium' } }],
+  webServer: {
+    command: `node scripts/serve.mjs`,
+    env: { PORT: String(port) },
+    url: `http://127.0.0.1:${port}/`,
+    reuseExistingServer: false,
+    timeout: 30_000,
+  },
+});

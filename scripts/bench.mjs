@@ -1,0 +1,43 @@
+// Builds the app and prints the budgets that can be measured: JavaScript on first visit (gzip).
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const BUDGET_KB = 150;
+const AIM_KB = 100;
+
+function build() {
+  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+/** Scripts the first visit loads: entry modules, their module preloads, and classic scripts. */
+export function firstLoadScripts(html) {
+  const found = new Set();
+  for (const match of html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)) found.add(match[1]);
+  for (const match of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)) found.add(match[1]);
+  return [...found].filter((src) => !/^https?:/.test(src));
+}
+
+function kb(bytes) {
+  return (bytes / 1024).toFixed(1);
+}
+
+build();
+const dist = 'dist';
+const html = readFileSync(join(dist, 'index.html'), 'utf8');
+const rows = firstLoadScripts(html).map((src) => {
+  const body = readFileSync(join(dist, src.replace(/^\//, '')));
+  return { chunk: src, raw: body.length, gzip: gzipSync(body, { level: 9 }).length };
+});
+const total = rows.reduce((sum, row) => sum + row.gzip, 0);
+
+console.log('\nJavaScript on first load (gzip)');
+for (const row of rows)
+  console.log(
+    `  ${row.chunk.padEnd(40)} ${kb(row.raw).padStart(8)} KB raw  ${kb(row.gzip).padStart(7)} KB gzip`,
+  );
+const verdict =
+  total <= AIM_KB * 1024 ? 'within aim' : total <= BUDGET_KB * 1024 ? 'within budget' : 'OVER BUDGET';
+console.log(`  total ${kb(total)} KB gzip (budget ${BUDGET_KB} KB, aim ${AIM_KB} KB): ${verdict}`);

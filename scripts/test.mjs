@@ -1,0 +1,68 @@
+// The one test command: types, lint, unit tests, a production build, then the browser tests.
+// Ends with a single "N passed, N failed" line summing unit and browser tests.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+const ARTIFACTS = '.artifacts';
+mkdirSync(ARTIFACTS, { recursive: true });
+const unitReport = `${ARTIFACTS}/unit-report.json`;
+const e2eReport = `${ARTIFACTS}/e2e-report.json`;
+rmSync(unitReport, { force: true });
+rmSync(e2eReport, { force: true });
+
+function run(label, command, args) {
+  console.log(`\n== ${label}: ${command} ${args.join(' ')}`);
+  const result = spawnSync(command, args, { stdio: 'inherit', shell: false });
+  const ok = result.status === 0;
+  if (!ok) console.log(`== ${label} failed (exit ${result.status ?? result.signal})`);
+  return ok;
+}
+
+function readJson(path) {
+  if (!existsSync(path)) return undefined;
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+const npx = 'npx';
+const steps = [];
+steps.push(['types', run('types', npx, ['tsc', '-p', 'tsconfig.json', '--noEmit'])]);
+steps.push(['lint', run('lint', npx, ['biome', 'check', '--error-on-warnings', '.'])]);
+steps.push([
+  'unit',
+  run('unit', npx, [
+    'vitest',
+    'run',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${unitReport}`,
+  ]),
+]);
+const built = run('build', npx, ['vite', 'build']);
+steps.push(['build', built]);
+if (built) steps.push(['browser', run('browser', npx, ['playwright', 'test'])]);
+else steps.push(['browser', false]);
+
+let passed = 0;
+let failed = 0;
+const unit = readJson(unitReport);
+if (unit) {
+  passed += unit.numPassedTests ?? 0;
+  failed += unit.numFailedTests ?? 0;
+}
+const e2e = readJson(e2eReport);
+if (e2e?.stats) {
+  passed += e2e.stats.expected ?? 0;
+  failed += (e2e.stats.unexpected ?? 0) + (e2e.stats.flaky ?? 0);
+}
+const broken = steps.filter(([, ok]) => !ok).map(([name]) => name);
+if (broken.length > 0) {
+  console.log(`\nFailed steps: ${broken.join(', ')}`);
+  // A step that failed without failing a counted test still fails the run.
+  if (failed === 0) failed = broken.length;
+}
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(broken.length > 0 ? 1 : 0);
