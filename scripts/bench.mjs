@@ -1,8 +1,10 @@
-// Builds the app and prints the budgets that can be measured: JavaScript on first visit (gzip).
+// Builds the app and prints the budgets that can be measured: JavaScript on first visit (gzip), the demo
+// store's own cost per catalog request, and Lighthouse and axe on the home page in demo mode.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { benchPage } from './bench-page.mjs';
 
 const BUDGET_KB = 150;
 const AIM_KB = 100;
@@ -41,3 +43,17 @@ for (const row of rows)
 const verdict =
   total <= AIM_KB * 1024 ? 'within aim' : total <= BUDGET_KB * 1024 ? 'within budget' : 'OVER BUDGET';
 console.log(`  total ${kb(total)} KB gzip (budget ${BUDGET_KB} KB, aim ${AIM_KB} KB): ${verdict}`);
+
+console.log('\nDemo store, cost per request (latency 0)');
+const vitestBench = spawnSync('npx', ['vitest', 'bench', '--run'], { stdio: 'inherit' });
+if (vitestBench.status !== 0) console.log('  (vitest bench failed)');
+
+console.log('\nHome page in demo mode, built app served locally (Lighthouse mobile profile)');
+const page = await benchPage();
+const mark = (value, budget) => `${value} (budget ${budget}: ${value >= budget ? 'met' : 'NOT met'})`;
+console.log(`  performance     ${mark(page.scores.performance, 95)}`);
+console.log(`  accessibility   ${mark(page.scores.accessibility, 100)}`);
+console.log(`  best practices  ${mark(page.scores.bestPractices, 100)}`);
+if (page.failing.length > 0) console.log(`  audits below 0.9: ${page.failing.join(', ')}`);
+console.log(`  axe violations: ${page.violations.length}`);
+for (const v of page.violations) console.log(`    ${v.id} (${v.impact}): ${v.nodes} element(s)`);

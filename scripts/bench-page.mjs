@@ -1,0 +1,80 @@
+// Lighthouse (mobile profile) and axe on the built app's home page in demo mode, served locally.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { chromiumArgs, findChromium } from './chromium.mjs';
+import { startServer } from './serve.mjs';
+
+const require = createRequire(import.meta.url);
+
+/** What a returning demo shopper has stored: demo data, onboarding seen. */
+const DEMO_PREFS = { demo_mode: 'true', onboarding_done: 'true' };
+
+async function seedStorage(port, url) {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  const context = browser.contexts()[0] ?? (await browser.newContext());
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.evaluate((prefs) => {
+    for (const [key, value] of Object.entries(prefs)) localStorage.setItem(key, value);
+  }, DEMO_PREFS);
+  await page.close();
+  await browser.close();
+}
+
+async function axeViolations(url) {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  await context.addInitScript((prefs) => {
+    for (const [key, value] of Object.entries(prefs)) localStorage.setItem(key, value);
+  }, DEMO_PREFS);
+  const page = await context.newPage();
+  await page.goto(url);
+  // Past the splash, once the home content is in.
+  await page.waitForTimeout(3000);
+  await page.addScriptTag({ content: readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8') });
+  const violations = await page.evaluate(async () => {
+    const result = await window.axe.run(document, { resultTypes: ['violations'] });
+    return result.violations.map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.length }));
+  });
+  await browser.close();
+  return violations;
+}
+
+export async function benchPage() {
+  const { server, url } = await startServer({ port: 0 });
+  const userDataDir = mkdtempSync(join(tmpdir(), 'ty-lh-'));
+  const flags = [...chromiumArgs, '--headless=new'];
+  if (process.getuid?.() === 0) flags.push('--no-sandbox');
+  const chrome = await chromeLauncher.launch({ chromePath: findChromium(), chromeFlags: flags, userDataDir });
+  try {
+    await seedStorage(chrome.port, url);
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      disableStorageReset: true,
+      onlyCategories: ['performance', 'accessibility', 'best-practices'],
+    });
+    const categories = result?.lhr.categories ?? {};
+    const score = (id) => Math.round((categories[id]?.score ?? 0) * 100);
+    const scores = {
+      performance: score('performance'),
+      accessibility: score('accessibility'),
+      bestPractices: score('best-practices'),
+    };
+    const failing = Object.values(result?.lhr.audits ?? {})
+      .filter((a) => a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative')
+      .map((a) => a.id);
+    const violations = await axeViolations(url);
+    return { scores, failing, violations };
+  } finally {
+    chrome.kill();
+    server.close();
+    rmSync(userDataDir, { recursive: true, force: true });
+  }
+}
