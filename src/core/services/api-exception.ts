@@ -37,7 +37,8 @@ export class ApiException extends Error {
   static describe(error: unknown): string {
     if (!(error instanceof ApiException)) return 'Something went wrong. Please try again.';
     if (error.statusCode === 429) {
-      const n = error.retryAfter;
+      // Whole seconds: a fractional value from a careless caller counts only its full seconds.
+      const n = error.retryAfter === undefined ? undefined : Math.trunc(error.retryAfter);
       if (n === undefined || !(n > 0)) return 'Too many attempts. Please wait a moment and try again.';
       if (n < 60) return `Too many attempts. Please try again in ${n} seconds.`;
       const m = Math.ceil(n / 60);
