@@ -1,7 +1,201 @@
-// Routes of this module answer 404 until they are written.
-import type { Envelope } from '../../utils/json';
-import { type DemoRequest, type DemoState, fail } from './state';
+import type { Envelope, Json, JsonObject } from '../../utils/json';
+import { integerOf, numberOf, objectOf, parseInteger } from './request-values';
+import { type DemoRequest, type DemoState, fail, ok } from './state';
 
-export function cartRoute(_state: DemoState, _req: DemoRequest): Envelope {
+/** The demo store's fixed VAT rate; prices in the data set include it. */
+export const VAT_PERCENT = 13;
+
+export type DeliveryType = 'normal' | 'instant';
+
+export interface DeliveryConfig {
+  normalFee: number;
+  instantFee: number;
+  freeDeliveryAt: number;
+}
+
+/**
+ * Half away from zero at two decimals, working on the number's shortest decimal text, so that 1.005
+ * and 2.675 round up as written (their binary values lie just below the half).
+ */
+export function round(x: number): number {
+  if (!Number.isFinite(x)) return x;
+  const text = String(Math.abs(x));
+  const [mantissa = '0', exponentText] = text.split('e');
+  const [whole = '0', fraction = ''] = mantissa.split('.');
+  let digits = whole + fraction;
+  let point = whole.length + (exponentText === undefined ? 0 : Number(exponentText));
+  if (point < 0) {
+    digits = '0'.repeat(-point) + digits;
+    point = 0;
+  }
+  digits = digits.padEnd(point + 3, '0');
+  const cents = BigInt(digits.slice(0, point + 2)) + (digits.charAt(point + 2) >= '5' ? 1n : 0n);
+  const centsText = cents.toString().padStart(3, '0');
+  const rounded = Number(`${centsText.slice(0, -2)}.${centsText.slice(-2)}`);
+  return x < 0 && rounded !== 0 ? -rounded : rounded;
+}
+
+export function product(state: DemoState, id: number): JsonObject | undefined {
+  return state.products.find((item) => item.id === id);
+}
+
+export function combo(state: DemoState, id: number): JsonObject | undefined {
+  return state.combos.find((item) => item.id === id);
+}
+
+/** The "delivery" figures of the app configuration, with the store's defaults. */
+export function deliveryConfig(state: DemoState): DeliveryConfig {
+  const delivery = objectOf(state.appConfig.delivery);
+  return {
+    normalFee: numberOf(delivery.normal_delivery_fee, 100),
+    instantFee: numberOf(delivery.instant_delivery_fee, 250),
+    freeDeliveryAt: numberOf(delivery.free_delivery_at, 5000),
+  };
+}
+
+function line(item: JsonObject, isCombo: boolean, id: number, quantity: number): JsonObject {
+  const stock = integerOf(item.stock_quantity);
+  return {
+    type: isCombo ? 'combo' : 'product',
+    combo_id: isCombo ? id : null,
+    product_id: isCombo ? null : id,
+    name: item.name ?? null,
+    slug: item.slug ?? null,
+    sku: isCombo ? null : (item.sku ?? null),
+    price: item.price ?? null,
+    selling_price: item.selling_price ?? null,
+    discount: 0,
+    quantity,
+    thumbnail: item.thumbnail ?? null,
+    in_stock: stock >= quantity,
+    stock_quantity: item.stock_quantity ?? null,
+    subtotal: round(numberOf(item.selling_price) * quantity),
+  };
+}
+
+/** The cart's lines in cart order; entries whose item no longer exists stay in the cart but are not shown. */
+export function cartLines(state: DemoState): JsonObject[] {
+  const lines: JsonObject[] = [];
+  for (const [key, quantity] of state.cart) {
+    const isCombo = key.startsWith('c:');
+    const id = parseInteger(key.slice(2));
+    if (id === undefined) continue;
+    const item = isCombo ? combo(state, id) : product(state, id);
+    if (item) lines.push(line(item, isCombo, id, quantity));
+  }
+  return lines;
+}
+
+/** Money totals of the lines; amounts are rounded one by one, so "total" need not add up from the parts. */
+export function summary(
+  state: DemoState,
+  lines: JsonObject[],
+  deliveryType: DeliveryType | null,
+): JsonObject {
+  let gross = 0;
+  let net = 0;
+  let count = 0;
+  for (const item of lines) {
+    const quantity = integerOf(item.quantity);
+    const amount = numberOf(item.selling_price) * quantity;
+    gross += amount;
+    net += (amount * 100) / (100 + VAT_PERCENT);
+    count += quantity;
+  }
+  const config = deliveryConfig(state);
+  let fee = 0;
+  if (deliveryType === 'instant') fee = config.instantFee;
+  // The free-delivery threshold is compared with the amount before VAT.
+  else if (deliveryType === 'normal') fee = net >= config.freeDeliveryAt ? 0 : config.normalFee;
+  // Delivery is priced without VAT; VAT is charged on it on top.
+  const vat = ((net + fee) * VAT_PERCENT) / 100;
+  return {
+    item_count: count,
+    subtotal: round(gross),
+    sub_total_excl_vat: round(net),
+    discount: 0,
+    delivery_type: deliveryType,
+    delivery_fee: round(fee),
+    taxable_amount: round(net + fee),
+    vat_percent: VAT_PERCENT,
+    vat_amount: round(vat),
+    total: round(net + fee + vat),
+  };
+}
+
+/** The answer of every cart path: lines, summary and the (always empty) stock issues. */
+export function cartPayload(
+  state: DemoState,
+  deliveryType: DeliveryType | null = null,
+  message = 'Cart fetched successfully',
+): Envelope {
+  const lines = cartLines(state);
+  return ok({ items: lines, summary: summary(state, lines, deliveryType), stock_issues: [] }, message);
+}
+
+/** A quantity member: 1 when absent or not an integer. */
+function quantityOf(value: Json | undefined): number {
+  return parseInteger(value) ?? 1;
+}
+
+function add(state: DemoState, body: JsonObject): Envelope {
+  const quantity = quantityOf(body.quantity);
+  const comboId = parseInteger(body.combo_id);
+  const productId = parseInteger(body.product_id);
+  // A combo id wins over a product id sent beside it.
+  const isCombo = comboId !== undefined;
+  const id = comboId ?? productId;
+  if (id === undefined) throw fail(422, 'product_id or combo_id is required');
+  // Zero or a negative amount would shrink the line past the stock check, or leave an empty line.
+  if (quantity < 1) {
+    throw fail(422, 'Validation failed', 'validation_failed', {
+      quantity: 'The quantity must be at least 1',
+    });
+  }
+  const item = isCombo ? combo(state, id) : product(state, id);
+  if (!item) throw fail(404, isCombo ? 'Combo not found' : 'Product not found');
+  if (item.in_stock !== true) {
+    const message = isCombo ? 'This combo is out of stock' : 'This product is out of stock';
+    throw fail(409, message, 'insufficient_stock');
+  }
+  const stock = integerOf(item.stock_quantity);
+  const key = `${isCombo ? 'c' : 'p'}:${id}`;
+  const wanted = (state.cart.get(key) ?? 0) + quantity;
+  if (wanted > stock) throw fail(409, `Only ${stock} left in stock`, 'insufficient_stock');
+  state.cart.set(key, wanted);
+  return cartPayload(state, null, 'Added to cart');
+}
+
+function deliveryTypeOf(value: unknown): DeliveryType | null {
+  return value === 'normal' || value === 'instant' ? value : null;
+}
+
+export function cartRoute(state: DemoState, req: DemoRequest): Envelope {
+  const { method, segments, body } = req;
+  const action = segments[1] ?? '';
+  if (method === 'GET' && segments.length === 1) {
+    return cartPayload(state, deliveryTypeOf(req.query.delivery_type));
+  }
+  if (action === 'clear') {
+    state.cart.clear();
+    return cartPayload(state, null, 'Cart cleared');
+  }
+  if (action === 'add') return add(state, body);
+
+  const id = parseInteger(segments[segments.length - 1]);
+  if (id === undefined) throw fail(404, 'Not found', 'not_found');
+  const isCombo = action === 'combos';
+  const key = `${isCombo ? 'c' : 'p'}:${id}`;
+  if (action === 'remove' || (isCombo && method === 'DELETE')) {
+    state.cart.delete(key);
+    return cartPayload(state, null, 'Removed from cart');
+  }
+  if (action === 'update' || (isCombo && method === 'PUT')) {
+    // No stock check here: the line then reports "in_stock" false, and the cart screen shows it.
+    const quantity = quantityOf(body.quantity);
+    if (quantity > 0) state.cart.set(key, quantity);
+    else state.cart.delete(key);
+    return cartPayload(state, null, 'Cart updated');
+  }
   throw fail(404, 'Not found');
 }
