@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../utils/json';
 import { cartLines, cartPayload, cartRoute, round, summary } from './cart';
-import { dataOf, expectRefusal, fixtureState, listOf, objectIn, request } from './test-fixture';
+import { dataOf, expectRefusal, fixtureState, listOf, objectIn, type Refusal, request } from './test-fixture';
 
 function add(state: ReturnType<typeof fixtureState>, body: JsonObject) {
   return cartRoute(state, request('POST', '/cart/add', body));
@@ -31,7 +31,7 @@ describe('round', () => {
 });
 
 describe('pricing', () => {
-  it.each([
+  it.each<{ name: string; body: JsonObject; type: string | undefined; expected: JsonObject }>([
     {
       name: 'one line of 1130, normal delivery',
       body: { product_id: 1, quantity: 1 },
@@ -157,7 +157,7 @@ describe('adding to the cart', () => {
     expect(objectIn(data.summary).delivery_type).toBeNull();
   });
 
-  it.each([
+  it.each<{ name: string; body: JsonObject; refusal: Refusal }>([
     {
       name: 'beyond the stock (3 held, 3 more of 5)',
       body: { product_id: 1, quantity: 3 },
