@@ -1,6 +1,9 @@
 import '@fontsource/plus-jakarta-sans/latin-400.css';
+import '@fontsource/plus-jakarta-sans/latin-500.css';
 import '@fontsource/plus-jakarta-sans/latin-600.css';
 import '@fontsource/plus-jakarta-sans/latin-700.css';
+import '@fontsource/plus-jakarta-sans/latin-800.css';
+import './styles/tokens.css';
 import './styles/global.css';
 import { createRoot } from 'react-dom/client';
 import { TindleYardApp } from './app/app';
