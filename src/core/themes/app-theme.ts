@@ -539,7 +539,7 @@ export function typeVar(role: TypeRole): string {
 
 function fontShorthand(style: TextStyle): string {
   const lineHeight = style.lineHeight === null ? 'normal' : String(style.lineHeight);
-  return `${style.fontWeight} ${px(style.fontSize)}/${lineHeight} ${style.fontFamily}`;
+  return `${style.fontWeight} ${px(style.fontSize)} / ${lineHeight} ${style.fontFamily}`;
 }
 
 function shadowCss(shadows: readonly BoxShadow[]): string {
