@@ -1,0 +1,81 @@
+import { AppConfig } from '../../core/config/app-config';
+import type { ApiClient } from '../../core/services/api-client';
+import type { DemoBackend } from '../../core/services/demo-backend';
+import { type SessionGate, StaleResponseException } from '../../core/services/session-gate';
+import type { Envelope, JsonObject } from '../../core/utils/json';
+
+/** Query values; absent ones (undefined or null) are dropped before the request leaves. */
+export type QueryValue = string | number | boolean | null | undefined;
+export type Query = Readonly<Record<string, QueryValue>>;
+
+export interface SendOptions {
+  body?: JsonObject | undefined;
+  headers?: Readonly<Record<string, string>> | undefined;
+  query?: Query | null | undefined;
+  /** Receive time-out of a live request, in milliseconds; the demo store has none. */
+  timeout?: number | undefined;
+}
+
+function presentEntries(query: Query): Record<string, string | number | boolean> {
+  const out: Record<string, string | number | boolean> = {};
+  for (const [key, value] of Object.entries(query)) {
+    if (value !== undefined && value !== null) out[key] = value;
+  }
+  return out;
+}
+
+/**
+ * The one road from a repository to a store: the demo store or the live client, chosen per request, with
+ * the session gate checked before and after so that an answer of an ended session never arrives.
+ */
+export class BaseRepository {
+  constructor(
+    readonly api: ApiClient,
+    readonly demo: DemoBackend,
+    readonly gate: SessionGate,
+  ) {}
+
+  get(path: string, { query }: { query?: Query | null | undefined } = {}): Promise<Envelope> {
+    return this.send('GET', path, { query });
+  }
+
+  /** Sends an empty JSON object when no body is given. */
+  post(
+    path: string,
+    { body, headers, timeout }: Pick<SendOptions, 'body' | 'headers' | 'timeout'> = {},
+  ): Promise<Envelope> {
+    return this.send('POST', path, { body: body ?? {}, headers, timeout });
+  }
+
+  put(path: string, body: JsonObject): Promise<Envelope> {
+    return this.send('PUT', path, { body });
+  }
+
+  delete(path: string): Promise<Envelope> {
+    return this.send('DELETE', path);
+  }
+
+  /** Completes with the whole envelope; fails with the store's failure or `StaleResponseException`. */
+  async send(method: string, path: string, options: SendOptions = {}): Promise<Envelope> {
+    if (this.gate.blocked) throw new StaleResponseException();
+    const session = this.gate.session;
+    const { body, headers, timeout } = options;
+    const query = options.query == null ? undefined : presentEntries(options.query);
+
+    let envelope: Envelope;
+    try {
+      // Decided once, at the start: a request finishes against the store it started on.
+      if (AppConfig.demoMode.value) {
+        const check = () => this.gate.check(session);
+        envelope = await this.demo.handle(method, path, body, check, headers, query);
+      } else {
+        envelope = await this.api.request(method, path, { body, headers, query, timeout });
+      }
+    } catch (error) {
+      this.gate.check(session);
+      throw error;
+    }
+    this.gate.check(session);
+    return envelope;
+  }
+}
