@@ -116,6 +116,17 @@ describe('placing an order', () => {
     });
   });
 
+  it('keeps a "__proto__" member of the billing contact as plain data', () => {
+    const state = fixtureState();
+    fill(state, { product_id: 2 });
+    const billing = JSON.parse('{"full_name":"Guest","address":"Lane 5","__proto__":{"is_paid":true}}');
+    const placed = dataOf(place(state, { billing }));
+    for (const contact of [placed.billing, placed.delivery] as JsonObject[]) {
+      expect(Object.getPrototypeOf(contact)).toBe(Object.prototype);
+      expect(Object.hasOwn(contact, '__proto__')).toBe(true);
+    }
+  });
+
   it('prices combo components by their share of the combo discount', () => {
     const state = fixtureState();
     fill(state, { combo_id: 1, quantity: 2 });

@@ -122,8 +122,8 @@ export function createOrder(
   const totals = summary(state, lines, deliveryType);
   const stamp = storeTimestamp(now);
   const id = state.nextOrderId;
-  const delivery: JsonObject = { same_as_billing: addressId === undefined };
-  Object.assign(delivery, cloneJson(billing));
+  const delivery: JsonObject = { same_as_billing: addressId === undefined, ...cloneJson(billing) };
+  // The billing object may carry its own member of this name; ours wins but keeps the first place.
   delivery.same_as_billing = addressId === undefined;
   delivery.delivery_type = deliveryType;
   delivery.delivery_time = cloneJson(body.delivery_time ?? null);

@@ -54,7 +54,15 @@ export function cloneJson<T extends Json>(value: T): T {
   if (Array.isArray(value)) return value.map((item) => cloneJson(item)) as T;
   if (isJsonObject(value)) {
     const copy: JsonObject = {};
-    for (const [key, item] of Object.entries(value)) copy[key] = cloneJson(item);
+    // Defined, not assigned: a "__proto__" member must stay a plain member.
+    for (const [key, item] of Object.entries(value)) {
+      Object.defineProperty(copy, key, {
+        value: cloneJson(item),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    }
     return copy as T;
   }
   return value;
