@@ -97,7 +97,7 @@ function sortBy<K extends number | string>(
   const keyed = products.map((product) => ({ product, key: keyOf(product) }));
   const sign = descending ? -1 : 1;
   // Texts compare by UTF-16 code unit, so every upper-case letter sorts before every lower-case one.
-  keyed.sort((a, b) => (a.key < b.key ? -sign : a.key > b.key ? sign : 0));
+  keyed.sort((a, b) => (a.key === b.key ? 0 : a.key < b.key ? -sign : sign));
   return keyed.map((entry) => entry.product);
 }
 
