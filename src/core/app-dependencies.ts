@@ -1,15 +1,58 @@
+// The composition root: the one place in core that knows the repositories, because it builds them.
+import {
+  AddressRepository,
+  AuthRepository,
+  WishlistRepository,
+} from '../data/repositories/account-repository';
+import { CatalogRepository } from '../data/repositories/catalog-repository';
+import { CartRepository, OrderRepository } from '../data/repositories/shop-repository';
+import type { AssetBundle } from './platform/assets';
+import { ApiClient } from './services/api-client';
+import { DemoBackend } from './services/demo-backend';
 import { SessionGate } from './services/session-gate';
 import type { StorageService } from './services/storage-service';
+
+export interface AppDependenciesOptions {
+  /** The live store's transport; the platform `fetch` by default. */
+  fetch?: typeof fetch;
+  /** The demo data set; the app's own files by default. */
+  assets?: AssetBundle;
+  /** The demo store's simulated latency in milliseconds; 350 by default. */
+  demoLatencyMs?: number;
+}
 
 /** The long-lived services, created once at start and shared by everything. */
 export class AppDependencies {
   private constructor(
     readonly storage: StorageService,
+    readonly api: ApiClient,
     readonly gate: SessionGate,
+    readonly catalog: CatalogRepository,
+    readonly auth: AuthRepository,
+    readonly addresses: AddressRepository,
+    readonly cart: CartRepository,
+    readonly wishlist: WishlistRepository,
+    readonly orders: OrderRepository,
   ) {}
 
-  static create(storage: StorageService): AppDependencies {
+  /** Gate, live client and the one demo store, then the six repositories sharing all three. */
+  static create(storage: StorageService, options: AppDependenciesOptions = {}): AppDependencies {
     const gate = new SessionGate();
-    return new AppDependencies(storage, gate);
+    const api = new ApiClient(storage, gate, options.fetch ? { fetch: options.fetch } : {});
+    const demo = new DemoBackend(
+      options.assets,
+      options.demoLatencyMs === undefined ? {} : { latencyMs: options.demoLatencyMs },
+    );
+    return new AppDependencies(
+      storage,
+      api,
+      gate,
+      new CatalogRepository(api, demo, gate),
+      new AuthRepository(api, demo, gate),
+      new AddressRepository(api, demo, gate),
+      new CartRepository(api, demo, gate),
+      new WishlistRepository(api, demo, gate),
+      new OrderRepository(api, demo, gate),
+    );
   }
 }
