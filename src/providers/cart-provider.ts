@@ -1,0 +1,388 @@
+import { AppConfig } from '../core/config/app-config';
+import { ApiException } from '../core/services/api-exception';
+import { StaleResponseException } from '../core/services/session-gate';
+import { CartLine } from '../data/models/cart';
+import { StoreSettings } from '../data/models/catalog';
+import type { Combo } from '../data/models/combo';
+import { asDouble, asDoubleOrNull, asInt } from '../data/models/json-utils';
+import type { Product } from '../data/models/product';
+import type { CartRepository, DeliveryType } from '../data/repositories/shop-repository';
+import { Store } from './store';
+
+/** The VAT rate of every local figure; only `freeDeliveryAbove` reads the store's own percentage. */
+const VAT_RATE = 0.13;
+const MAX_LINE_QUANTITY = 99;
+// Far below one paisa: absorbs the drift of summing VAT-exclusive amounts, so an exact threshold still counts.
+const THRESHOLD_TOLERANCE = 1e-6;
+
+/**
+ * Rounds to two decimals, halves away from zero, on the number's shortest decimal text: 1.005 gives 1.01
+ * although the double itself lies just below 1.005.
+ */
+export function round2(value: number): number {
+  if (!Number.isFinite(value)) return value;
+  const [digits, exponent] = Math.abs(value).toExponential().split('e') as [string, string];
+  const cents = Math.round(Number(`${digits}e${Number(exponent) + 2}`));
+  if (cents === 0) return 0;
+  return value < 0 ? -cents / 100 : cents / 100;
+}
+
+/** A line's VAT-exclusive amount; dividing by 113 keeps whole-rupee prices exact (1130 gives 1000). */
+function exclVat(inclVat: number): number {
+  return (inclVat * 100) / 113;
+}
+
+function savingsOf(lines: readonly CartLine[]): number {
+  let sum = 0;
+  for (const line of lines) {
+    if (line.price !== null && line.price > line.sellingPrice) {
+      sum += (line.price - line.sellingPrice) * line.quantity;
+    }
+  }
+  return round2(sum);
+}
+
+export interface CartTotalsInit {
+  subtotal: number;
+  subtotalExclVat: number;
+  deliveryFee: number;
+  discount: number;
+  savings: number;
+  itemCount: number;
+  serverVat?: number | null;
+  serverTotal?: number | null;
+}
+
+/** The money summary of a cart, computed here or read from the store's own summary. */
+export class CartTotals {
+  /** Line price × quantity, VAT included. */
+  readonly subtotal: number;
+  readonly subtotalExclVat: number;
+  /** Without VAT. */
+  readonly deliveryFee: number;
+  /** Member discount, without VAT. */
+  readonly discount: number;
+  /** What the user saves against list prices. */
+  readonly savings: number;
+  readonly itemCount: number;
+  /** The store's figures; null in local totals. */
+  readonly serverVat: number | null;
+  readonly serverTotal: number | null;
+
+  constructor(init: CartTotalsInit) {
+    this.subtotal = init.subtotal;
+    this.subtotalExclVat = init.subtotalExclVat;
+    this.deliveryFee = init.deliveryFee;
+    this.discount = init.discount;
+    this.savings = init.savings;
+    this.itemCount = init.itemCount;
+    this.serverVat = init.serverVat ?? null;
+    this.serverTotal = init.serverTotal ?? null;
+    Object.freeze(this);
+  }
+
+  /** Local totals of `lines`; instant delivery always costs its fee, normal delivery is free from the threshold on. */
+  static compute(
+    lines: readonly CartLine[],
+    instant: boolean,
+    freeDeliveryAt: number,
+    instantDeliveryFee: number,
+    normalDeliveryFee: number,
+  ): CartTotals {
+    let gross = 0;
+    let net = 0;
+    let discount = 0;
+    let itemCount = 0;
+    for (const line of lines) {
+      const amount = line.sellingPrice * line.quantity;
+      gross += amount;
+      net += exclVat(amount);
+      discount += line.discount * line.quantity;
+      itemCount += line.quantity;
+    }
+    let deliveryFee: number;
+    if (lines.length === 0) deliveryFee = 0;
+    else if (instant) deliveryFee = instantDeliveryFee;
+    else deliveryFee = net + THRESHOLD_TOLERANCE >= freeDeliveryAt ? 0 : normalDeliveryFee;
+    return new CartTotals({
+      subtotal: round2(gross),
+      subtotalExclVat: net,
+      deliveryFee,
+      discount,
+      savings: savingsOf(lines),
+      itemCount,
+    });
+  }
+
+  /** Totals from the "summary" of a cart answer; the savings come from the lines, as the summary has none. */
+  static fromSummary(summary: Readonly<Record<string, unknown>>, lines: readonly CartLine[]): CartTotals {
+    return new CartTotals({
+      subtotal: asDouble(summary.subtotal),
+      subtotalExclVat: asDouble(summary.sub_total_excl_vat),
+      deliveryFee: asDouble(summary.delivery_fee),
+      discount: asDouble(summary.discount),
+      savings: savingsOf(lines),
+      itemCount: asInt(summary.item_count),
+      serverVat: asDoubleOrNull(summary.vat_amount),
+      serverTotal: asDoubleOrNull(summary.total),
+    });
+  }
+
+  /** The taxable amount: goods without VAT, less the discount, plus delivery. */
+  private get _taxable(): number {
+    return this.subtotalExclVat - this.discount + this.deliveryFee;
+  }
+
+  get total(): number {
+    const n = this._taxable;
+    return this.serverTotal ?? round2(n + n * VAT_RATE);
+  }
+
+  get vatAmount(): number {
+    return this.serverVat ?? round2(this._taxable * VAT_RATE);
+  }
+
+  /** The delivery fee as the user sees it, VAT included. */
+  get deliveryCharged(): number {
+    return round2(this.deliveryFee * (1 + VAT_RATE));
+  }
+
+  /** The member discount as the user sees it, VAT included. */
+  get discountCharged(): number {
+    return round2(this.discount * (1 + VAT_RATE));
+  }
+}
+
+export type CartRepositoryPort = Pick<
+  CartRepository,
+  'fetch' | 'snapshot' | 'addProduct' | 'addCombo' | 'update' | 'remove' | 'gate'
+>;
+
+const NO_LINES: readonly CartLine[] = Object.freeze([]);
+
+/**
+ * The signed-in user's cart as the store last reported it. Quantity changes and removals show at once;
+ * every change goes to the store through one queue, strictly in the order asked.
+ */
+export class CartProvider extends Store {
+  private _lines: readonly CartLine[] = NO_LINES;
+  private _loading = false;
+  private _error: string | null = null;
+  private _store: StoreSettings = StoreSettings.defaults;
+  // Key to the number of its changes queued or running: a line stays busy until the last of them is done.
+  private readonly _busyKeys = new Map<string, number>();
+  private readonly _summaries = new Map<DeliveryType, CartTotals>();
+  private _summarySignature = '';
+  private readonly _summaryRequests = new Set<DeliveryType>();
+  // Local totals per delivery choice, kept until the lines or the settings change, so views get the same object.
+  private readonly _local = new Map<boolean, CartTotals>();
+  private _queue: Promise<void> = Promise.resolve();
+
+  constructor(private readonly _cart: CartRepositoryPort) {
+    super();
+  }
+
+  get lines(): readonly CartLine[] {
+    return this._lines;
+  }
+
+  /** A full cart fetch is running. */
+  get loading(): boolean {
+    return this._loading;
+  }
+
+  /** The message of the last failed full fetch. */
+  get error(): string | null {
+    return this._error;
+  }
+
+  get store(): StoreSettings {
+    return this._store;
+  }
+
+  /** New fee and threshold figures; the store's cached totals no longer count. */
+  set store(settings: StoreSettings) {
+    this._store = settings;
+    this._summaries.clear();
+    this._local.clear();
+    this.notify();
+  }
+
+  /** Units in the cart (the badge's number). */
+  get count(): number {
+    let sum = 0;
+    for (const line of this._lines) sum += line.quantity;
+    return sum;
+  }
+
+  get isEmpty(): boolean {
+    return this._lines.length === 0;
+  }
+
+  /** The cart's contents as text, e.g. "p:12x2,c:3x1"; the store's totals are valid for one signature only. */
+  get signature(): string {
+    return this._lines.map((line) => `${line.key}x${line.quantity}`).join(',');
+  }
+
+  /** The free-delivery threshold with VAT, as shown to the user. */
+  get freeDeliveryAbove(): number {
+    return this._store.freeDeliveryAt * (1 + this._store.vatPercent / 100);
+  }
+
+  isBusy(key: string): boolean {
+    return this._busyKeys.has(key);
+  }
+
+  quantityOf(key: string): number {
+    return this._lines.find((line) => line.key === key)?.quantity ?? 0;
+  }
+
+  /** Fetches the whole cart; never fails (a failure sets `error` and keeps the lines). */
+  async load(): Promise<void> {
+    const gate = this._cart.gate;
+    const session = gate.session;
+    this._loading = true;
+    this._error = null;
+    this.notify();
+    try {
+      const lines = await this._cart.fetch();
+      gate.check(session);
+      this._setLines(lines);
+    } catch (error) {
+      if (!(error instanceof StaleResponseException)) this._error = ApiException.describe(error);
+    } finally {
+      this._loading = false;
+      this.notify();
+    }
+  }
+
+  /** Forgets the cart here, without a request; queued changes are left to run (and die as stale). */
+  clearLocal(): void {
+    this._error = null;
+    this._summaries.clear();
+    this._setLines(NO_LINES);
+    this.notify();
+  }
+
+  /** Completes with null on success, or with the message to show. */
+  addProduct(product: Pick<Product, 'id'>, quantity: number): Promise<string | null> {
+    return this._mutate(`p:${product.id}`, () => this._cart.addProduct(product.id, quantity));
+  }
+
+  /** Completes with null on success, or with the message to show. */
+  addCombo(combo: Pick<Combo, 'id'>, quantity: number): Promise<string | null> {
+    return this._mutate(`c:${combo.id}`, () => this._cart.addCombo(combo.id, quantity));
+  }
+
+  /** Shows the new quantity at once; below 1 removes the line, above the stock (or 99) is cut to it. */
+  setQuantity(line: CartLine, quantity: number): Promise<string | null> {
+    if (quantity < 1) return this.remove(line);
+    const stock = line.stockQuantity;
+    const limit = stock !== null && stock > 0 ? Math.min(stock, MAX_LINE_QUANTITY) : MAX_LINE_QUANTITY;
+    const sent = Math.min(quantity, limit);
+    const key = line.key;
+    this._setLines(this._lines.map((l) => (l.key === key ? new CartLine({ ...l, quantity: sent }) : l)));
+    this.notify();
+    return this._mutate(key, () => this._cart.update(line, sent));
+  }
+
+  /** Hides the line at once; a failure brings it back with the store's cart. */
+  remove(line: CartLine): Promise<string | null> {
+    const key = line.key;
+    this._setLines(this._lines.filter((l) => l.key !== key));
+    this.notify();
+    return this._mutate(key, () => this._cart.remove(line));
+  }
+
+  /**
+   * The totals to show for normal or instant delivery. With the live store, the store's own summary for the
+   * current contents once it has arrived (asked for in the background); until then, and in demo mode, local ones.
+   */
+  totals({ instant = false }: { instant?: boolean } = {}): CartTotals {
+    if (!AppConfig.demoMode.value && !this.isEmpty) {
+      const type: DeliveryType = instant ? 'instant' : 'normal';
+      const held = this._summaries.get(type);
+      if (held !== undefined && this._summarySignature === this.signature) return held;
+      this._requestSummary(type);
+    }
+    return this._localTotals(instant);
+  }
+
+  private _localTotals(instant: boolean): CartTotals {
+    let totals = this._local.get(instant);
+    if (totals === undefined) {
+      const s = this._store;
+      totals = CartTotals.compute(
+        this._lines,
+        instant,
+        s.freeDeliveryAt,
+        s.instantDeliveryFee,
+        s.normalDeliveryFee,
+      );
+      this._local.set(instant, totals);
+    }
+    return totals;
+  }
+
+  private _setLines(lines: readonly CartLine[]): void {
+    this._lines = lines.length === 0 ? NO_LINES : Object.freeze([...lines]);
+    this._local.clear();
+    if (this.signature !== this._summarySignature) this._summaries.clear();
+  }
+
+  /** Runs `action` behind every change queued before it; a failure reloads the cart to undo what was shown. */
+  private _mutate(key: string, action: () => Promise<readonly CartLine[]>): Promise<string | null> {
+    const gate = this._cart.gate;
+    const session = gate.session;
+    this._busyKeys.set(key, (this._busyKeys.get(key) ?? 0) + 1);
+    this.notify();
+    const step = this._queue.then(async (): Promise<string | null> => {
+      try {
+        gate.check(session);
+        this._setLines(await action());
+        return null;
+      } catch (error) {
+        if (error instanceof StaleResponseException) return null;
+        const message = ApiException.describe(error);
+        await this.load();
+        return message;
+      } finally {
+        const left = (this._busyKeys.get(key) ?? 1) - 1;
+        if (left > 0) this._busyKeys.set(key, left);
+        else this._busyKeys.delete(key);
+        this.notify();
+      }
+    });
+    this._queue = step.then(
+      () => undefined,
+      () => undefined,
+    );
+    return step;
+  }
+
+  private _requestSummary(type: DeliveryType): void {
+    if (this._summaryRequests.has(type)) return;
+    this._summaryRequests.add(type);
+    const asked = this.signature;
+    this._cart
+      .snapshot(type)
+      .then((snapshot) => {
+        // The cart changed since, or a change is pending: this summary could overwrite newer lines.
+        if (this.signature !== asked || this._busyKeys.size > 0) return;
+        this._setLines(snapshot.lines);
+        const current = this.signature;
+        if (this._summarySignature !== current) {
+          this._summaries.clear();
+          this._summarySignature = current;
+        }
+        this._summaries.set(type, CartTotals.fromSummary(snapshot.summary, this._lines));
+        this.notify();
+      })
+      .catch(() => {
+        // The local totals stay in use.
+      })
+      .finally(() => {
+        this._summaryRequests.delete(type);
+      });
+  }
+}
