@@ -1,0 +1,4 @@
+import svg from '@material-symbols/svg-400/rounded/spa-fill.svg?raw';
+import { glyphFromSvg } from '../glyph';
+
+export const spaFillGlyph = glyphFromSvg('spa-fill', svg);

@@ -1,0 +1,18 @@
+import {
+  type BrandColorToken,
+  brandVar,
+  type ColorRole,
+  colorVar,
+  type TypeRole,
+  typeVar,
+} from '../../core/themes/app-theme';
+
+/** References to the theme's custom properties, for colour and font props of components. */
+export const ThemeCss = {
+  /** e.g. `ThemeCss.color('primary')` → "var(--color-primary)". */
+  color: (role: ColorRole | 'ink') => `var(${colorVar(role)})`,
+  /** e.g. `ThemeCss.brand('textMuted')` → "var(--brand-text-muted)". */
+  brand: (token: BrandColorToken) => `var(${brandVar(token)})`,
+  /** A `font` shorthand, e.g. `ThemeCss.type('labelSmall')`. */
+  type: (role: TypeRole) => `var(${typeVar(role)})`,
+};
