@@ -5,6 +5,7 @@ import '@fontsource/plus-jakarta-sans/latin-700.css';
 import '@fontsource/plus-jakarta-sans/latin-800.css';
 import './styles/tokens.css';
 import './styles/global.css';
+import './styles/transitions.css';
 import { createRoot } from 'react-dom/client';
 import { TindleYardApp } from './app/app';
 import { AppDependencies } from './core/app-dependencies';

@@ -1,18 +1,57 @@
+import { useEffect, useMemo, useState } from 'react';
+import { ThemeProvider } from '../components/theme/theme-provider';
 import type { AppDependencies } from '../core/app-dependencies';
-import styles from './app.module.css';
+import { AppTheme } from '../core/themes/app-theme';
+import { useStore } from '../providers/use-store';
+import { SplashScreen } from '../screens/splash-screen';
+import { AppScope } from './app-scope';
+import { AppScopeContext } from './app-scope-context';
+import { browserHistory } from './navigator/history-adapter';
+import { Navigator } from './navigator/navigator';
+import { NavigatorView } from './navigator/navigator-view';
+import { SessionSyncController } from './session-sync';
+import { usePrefersDark } from './use-prefers-dark';
 
 export interface TindleYardAppProps {
   dependencies: AppDependencies;
+  /** For tests: a navigator over a fake history. */
+  navigator?: Navigator;
 }
 
-export function TindleYardApp({ dependencies }: TindleYardAppProps) {
+/** Keeps the per-user stores in step with the session for as long as it is shown. */
+function SessionSync({ scope, children }: { scope: AppScope; children: React.ReactNode }) {
+  useEffect(() => new SessionSyncController(scope).attach(), [scope]);
+  return children;
+}
+
+function ThemedApp({ scope, navigator }: { scope: AppScope; navigator: Navigator }) {
+  const mode = useStore(scope.settings, (settings) => settings.themeMode);
+  const prefersDark = usePrefersDark();
+  const dark = mode === 'dark' || (mode === 'system' && prefersDark);
+  // Built afresh whenever the mode (or, in system mode, the system's choice) changes.
+  const theme = useMemo(() => (dark ? AppTheme.dark() : AppTheme.light()), [dark]);
   return (
-    <main
-      className={styles.root}
-      data-testid="app-root"
-      data-storage-ready={String(Boolean(dependencies.storage))}
-    >
-      <h1 className={styles.name}>TindleYard</h1>
-    </main>
+    <ThemeProvider theme={theme} target={document.documentElement}>
+      <SessionSync scope={scope}>
+        <NavigatorView navigator={navigator} initial={<SplashScreen />} initialName="splash" />
+      </SessionSync>
+    </ThemeProvider>
+  );
+}
+
+/** The root: the container and stores for every screen, the theme, and the splash as first screen. */
+export function TindleYardApp({ dependencies, navigator: given }: TindleYardAppProps) {
+  const [scope] = useState(() => new AppScope(dependencies));
+  const [stack] = useState(() => given ?? new Navigator(browserHistory()));
+  useEffect(() => {
+    document.title = 'TindleYard';
+    document.documentElement.lang = 'en-US';
+    // Screen changes slide sideways where that is the platform's convention.
+    if (/iP(hone|ad|od)/.test(navigator.userAgent)) document.documentElement.dataset.platform = 'ios';
+  }, []);
+  return (
+    <AppScopeContext.Provider value={scope}>
+      <ThemedApp scope={scope} navigator={stack} />
+    </AppScopeContext.Provider>
   );
 }

@@ -1,0 +1,65 @@
+import type { AppScope } from './app-scope';
+
+/**
+ * Keeps the per-user stores in step with the session: on every new authentication generation it clears
+ * cart, wishlist, addresses and orders, and loads the first three again when someone is signed in. It also
+ * hands the store's settings to the cart whenever the settings store changes.
+ */
+export class SessionSyncController {
+  private _lastGeneration: number | undefined;
+  private _attached = false;
+  private readonly _off: Array<() => void> = [];
+
+  constructor(private readonly _scope: AppScope) {}
+
+  /** Listens to both stores; `afterFirstFrame` runs the first sync and the store-settings load. */
+  attach(afterFirstFrame: (run: () => void) => () => void = requestFrame): () => void {
+    if (this._attached) return () => this.detach();
+    this._attached = true;
+    const { auth, settings } = this._scope;
+    this._off.push(auth.subscribe(() => this._onAuth()));
+    this._off.push(settings.subscribe(() => this._syncStore()));
+    this._off.push(
+      afterFirstFrame(() => {
+        this._onAuth();
+        void settings.loadStore();
+      }),
+    );
+    return () => this.detach();
+  }
+
+  detach(): void {
+    this._attached = false;
+    for (const off of this._off.splice(0)) off();
+  }
+
+  private _onAuth(): void {
+    if (!this._attached) return;
+    const auth = this._scope.auth;
+    if (auth.generation === this._lastGeneration) return;
+    this._lastGeneration = auth.generation;
+    const { cart, wishlist, addresses, orders } = this._scope;
+    cart.clearLocal();
+    wishlist.reset();
+    addresses.reset();
+    orders.reset();
+    if (auth.user) {
+      void cart.load();
+      void wishlist.load();
+      void addresses.load();
+    }
+  }
+
+  private _syncStore(): void {
+    this._scope.cart.store = this._scope.settings.store;
+  }
+}
+
+function requestFrame(run: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(() => run());
+  return () => cancelAnimationFrame(frame);
+}

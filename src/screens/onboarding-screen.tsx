@@ -1,0 +1,195 @@
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { useAppScope } from '../app/app-scope-context';
+import { useScreen } from '../app/navigator/navigator-view';
+import type { Glyph } from '../components/icons/glyph';
+import { blenderFillGlyph } from '../components/icons/glyphs/blender-fill';
+import { celebrationFillGlyph } from '../components/icons/glyphs/celebration-fill';
+import { headphonesFillGlyph } from '../components/icons/glyphs/headphones-fill';
+import { mopedFillGlyph } from '../components/icons/glyphs/moped-fill';
+import { paymentsFillGlyph } from '../components/icons/glyphs/payments-fill';
+import { redeemFillGlyph } from '../components/icons/glyphs/redeem-fill';
+import { sellFillGlyph } from '../components/icons/glyphs/sell-fill';
+import { shoppingBasketFillGlyph } from '../components/icons/glyphs/shopping-basket-fill';
+import { verifiedFillGlyph } from '../components/icons/glyphs/verified-fill';
+import { Icon } from '../components/icons/icon';
+import { useTheme } from '../components/theme/use-theme';
+import styles from './onboarding-screen.module.css';
+import { AppShell } from './shell/app-shell';
+import { signInScreen } from './sign-in-entry';
+
+interface Slide {
+  title: string;
+  body: string;
+  icons: readonly [Glyph, Glyph, Glyph];
+  colors: readonly [string, string];
+}
+
+const SLIDES: readonly Slide[] = [
+  {
+    title: 'Your whole tindle,\nin one app',
+    body: 'Groceries, appliances, electronics and personal care from brands you trust.',
+    icons: [shoppingBasketFillGlyph, blenderFillGlyph, headphonesFillGlyph],
+    colors: ['#E7F6F1', '#C9EDE0'],
+  },
+  {
+    title: 'Combo deals that\nactually save',
+    body: 'Bundles put together for festivals, new homes and busy mornings. The saving is shown upfront.',
+    icons: [sellFillGlyph, redeemFillGlyph, celebrationFillGlyph],
+    colors: ['#FFF4DC', '#FFE2A8'],
+  },
+  {
+    title: 'Delivered today,\npaid your way',
+    body: 'Pick normal or instant delivery across the valley and pay cash on delivery. Every price includes VAT.',
+    icons: [mopedFillGlyph, paymentsFillGlyph, verifiedFillGlyph],
+    colors: ['#E5EEFF', '#CADBFF'],
+  },
+];
+
+const NEXT_MS = 420;
+
+function easeOut(t: number): number {
+  return 1 - (1 - t) ** 3;
+}
+
+function reducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/** Scrolls the pager to `index` over 420 ms with an ease-out. */
+function animatePagerTo(pager: HTMLElement, index: number): void {
+  const from = pager.scrollLeft;
+  const to = index * pager.clientWidth;
+  if (reducedMotion() || typeof requestAnimationFrame !== 'function') {
+    pager.scrollLeft = to;
+    return;
+  }
+  const start = performance.now();
+  // Snapping would fight the animation; it comes back when the pager lands.
+  pager.style.scrollSnapType = 'none';
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / NEXT_MS);
+    pager.scrollLeft = from + (to - from) * easeOut(t);
+    if (t < 1) requestAnimationFrame(step);
+    else pager.style.scrollSnapType = '';
+  };
+  requestAnimationFrame(step);
+}
+
+function SlideView({ slide, current }: { slide: Slide; current: boolean }) {
+  const { isDark } = useTheme();
+  const [main, amber, rose] = slide.icons;
+  const card: CSSProperties = { background: isDark ? 'var(--brand-primary-soft)' : slide.colors[0] };
+  return (
+    <section
+      className={styles.slide}
+      data-current={current}
+      aria-roledescription="slide"
+      aria-label={slide.title.replace('\n', ' ')}
+    >
+      <div className={styles.card} style={card}>
+        <div className={styles.disc}>
+          <Icon glyph={main} size={72} color="#0E7C66" />
+        </div>
+        <div className={`${styles.bubble} ${styles.bubbleTop}`}>
+          <Icon glyph={amber} size={28} color="#F59E0B" />
+        </div>
+        <div className={`${styles.bubble} ${styles.bubbleBottom}`}>
+          <Icon glyph={rose} size={28} color="#E11D48" />
+        </div>
+      </div>
+      <div className={styles.texts}>
+        <h2 className={styles.title}>{slide.title}</h2>
+        <p className={styles.body}>{slide.body}</p>
+      </div>
+    </section>
+  );
+}
+
+/** Three slides that introduce the store; finishing stores the flag and opens the shell. */
+export function OnboardingScreen() {
+  const scope = useAppScope();
+  const screen = useScreen();
+  const pager = useRef<HTMLElement>(null);
+  const [current, setCurrent] = useState(0);
+  const finishing = useRef(false);
+
+  useEffect(() => {
+    const node = pager.current;
+    if (!node) return;
+    // The current slide is the one the pager last settled on, however it got there.
+    let settle: ReturnType<typeof setTimeout> | undefined;
+    const onScroll = () => {
+      clearTimeout(settle);
+      settle = setTimeout(() => {
+        const width = node.clientWidth || 1;
+        setCurrent(Math.max(0, Math.min(SLIDES.length - 1, Math.round(node.scrollLeft / width))));
+      }, 80);
+    };
+    node.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      clearTimeout(settle);
+      node.removeEventListener('scroll', onScroll);
+    };
+  }, []);
+
+  const finish = async (withSignIn: boolean) => {
+    if (finishing.current) return;
+    finishing.current = true;
+    await scope.settings.completeOnboarding();
+    if (!screen.isMounted()) return;
+    void screen.navigator.replace(<AppShell />, { transition: 'crossfade', name: 'shell' });
+    if (withSignIn) void screen.navigator.push(signInScreen());
+  };
+
+  const next = () => {
+    const node = pager.current;
+    const target = Math.min(SLIDES.length - 1, current + 1);
+    if (node) animatePagerTo(node, target);
+    setCurrent(target);
+  };
+
+  const last = current === SLIDES.length - 1;
+  return (
+    <main className={styles.screen} data-testid="onboarding">
+      <div className={styles.top}>
+        <button type="button" className={styles.skip} onClick={() => void finish(false)}>
+          Skip
+        </button>
+      </div>
+      <section
+        ref={pager}
+        className={styles.pager}
+        aria-roledescription="carousel"
+        aria-label="Welcome to TindleYard"
+      >
+        {SLIDES.map((slide, index) => (
+          <SlideView key={slide.title} slide={slide} current={index === current} />
+        ))}
+      </section>
+      <div className={styles.dots} aria-hidden="true">
+        {SLIDES.map((slide, index) => (
+          <span key={slide.title} className={styles.dot} data-current={index === current} />
+        ))}
+      </div>
+      <p className={styles.srOnly} aria-live="polite">
+        Slide {current + 1} of {SLIDES.length}
+      </p>
+      <div className={styles.actions}>
+        {last ? (
+          <>
+            <button type="button" className={styles.outlined} onClick={() => void finish(false)}>
+              Browse first
+            </button>
+            <button type="button" className={styles.filled} onClick={() => void finish(true)}>
+              Sign in
+            </button>
+          </>
+        ) : (
+          <button type="button" className={styles.filled} onClick={next}>
+            Next
+          </button>
+        )}
+      </div>
+    </main>
+  );
+}

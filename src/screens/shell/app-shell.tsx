@@ -1,0 +1,126 @@
+import { type ComponentType, useEffect, useLayoutEffect, useRef } from 'react';
+import { useAppScope } from '../../app/app-scope-context';
+import { useScreen } from '../../app/navigator/navigator-view';
+import { Icon } from '../../components/icons/icon';
+import { useStore } from '../../providers/use-store';
+import styles from './app-shell.module.css';
+import { CART_TAB, cartBadgeText, SHELL_TABS, WISHLIST_TAB } from './shell-tabs';
+import { TabPlaceholder } from './tab-placeholder';
+import { useWideLayout } from './use-wide-layout';
+
+export type TabScreens = readonly [ComponentType, ComponentType, ComponentType, ComponentType, ComponentType];
+
+const HomeTab = () => <TabPlaceholder title="Home" />;
+const CategoriesTab = () => <TabPlaceholder title="Categories" />;
+const CartTab = () => <TabPlaceholder title="Cart" />;
+const WishlistTab = () => <TabPlaceholder title="Wishlist" />;
+const AccountTab = () => <TabPlaceholder title="Account" />;
+
+/** What each tab shows; tabs whose screens are not in the app yet show their title. */
+export const DEFAULT_TAB_SCREENS: TabScreens = [HomeTab, CategoriesTab, CartTab, WishlistTab, AccountTab];
+
+function CartBadge() {
+  const count = useStore(useAppScope().cart, (cart) => cart.count);
+  const text = cartBadgeText(count);
+  if (text === null) return null;
+  return (
+    <span className={styles.badge} data-testid="cart-badge">
+      {text}
+    </span>
+  );
+}
+
+function WishlistDot() {
+  const count = useStore(useAppScope().wishlist, (wishlist) => wishlist.count);
+  if (count < 1) return null;
+  return <span className={styles.dot} data-testid="wishlist-dot" aria-hidden="true" />;
+}
+
+function Destination({ index, selected, rail }: { index: number; selected: boolean; rail: boolean }) {
+  const scope = useAppScope();
+  const tab = SHELL_TABS[index]!;
+  return (
+    <button
+      type="button"
+      className={styles.destination}
+      aria-current={selected ? 'page' : undefined}
+      data-testid={`tab-${tab.label.toLowerCase()}`}
+      onClick={() => {
+        scope.shell.value = index;
+      }}
+    >
+      <span className={styles.iconWrap}>
+        <span className={styles.indicator} />
+        <Icon glyph={selected ? tab.selectedIcon : tab.icon} size={24} />
+        {index === CART_TAB && <CartBadge />}
+        {index === WISHLIST_TAB && !rail && !selected && <WishlistDot />}
+      </span>
+      <span className={styles.label}>{tab.label}</span>
+    </button>
+  );
+}
+
+function TabPane({ Screen, active }: { Screen: ComponentType; active: boolean }) {
+  const ref = useRef<HTMLElement>(null);
+  useLayoutEffect(() => {
+    const node = ref.current;
+    if (!node) return;
+    // Hidden tabs stay built (scroll, loaded data) but leave the tab order and the accessibility tree.
+    if (active) node.removeAttribute('inert');
+    else node.setAttribute('inert', '');
+  }, [active]);
+  return (
+    <section ref={ref} className={styles.pane} data-active={active} aria-hidden={active ? undefined : true}>
+      <Screen />
+    </section>
+  );
+}
+
+export interface AppShellProps {
+  tabs?: TabScreens;
+}
+
+/** The five tabs, built once and kept alive, under a bottom bar (narrow) or beside a rail (wide). */
+export function AppShell({ tabs = DEFAULT_TAB_SCREENS }: AppShellProps) {
+  const scope = useAppScope();
+  const screen = useScreen();
+  const current = useStore(scope.shell, (shell) => shell.value);
+  const wide = useWideLayout();
+
+  // Back leaves the shell only from Home; elsewhere it goes to Home.
+  useEffect(() => {
+    const navigator = screen.navigator;
+    const isFirst = navigator.entries[0]?.key === screen.key;
+    if (!isFirst || current === 0) {
+      if (isFirst) navigator.setRootBackHandler(undefined);
+      return;
+    }
+    navigator.setRootBackHandler(() => {
+      scope.shell.value = 0;
+    });
+  }, [current, screen, scope]);
+  useEffect(() => () => screen.navigator.setRootBackHandler(undefined), [screen]);
+
+  const destinations = SHELL_TABS.map((tab, index) => (
+    <Destination key={tab.label} index={index} selected={index === current} rail={wide} />
+  ));
+  return (
+    <div className={styles.shell} data-layout={wide ? 'rail' : 'bar'} data-testid="app-shell">
+      {wide && (
+        <nav className={styles.rail} aria-label="Main">
+          {destinations}
+        </nav>
+      )}
+      <div className={styles.content}>
+        {tabs.map((Screen, index) => (
+          <TabPane key={SHELL_TABS[index]!.label} Screen={Screen} active={index === current} />
+        ))}
+      </div>
+      {!wide && (
+        <nav className={styles.bar} aria-label="Main">
+          {destinations}
+        </nav>
+      )}
+    </div>
+  );
+}

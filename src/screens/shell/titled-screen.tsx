@@ -1,0 +1,21 @@
+import type { ReactNode } from 'react';
+import { useScreen } from '../../app/navigator/navigator-view';
+import { arrowBackGlyph } from '../../components/icons/glyphs/arrow-back';
+import { Icon } from '../../components/icons/icon';
+import styles from './titled-screen.module.css';
+
+/** A pushed screen with a back button and a title; screens not yet in the app show just this. */
+export function TitledScreen({ title, children }: { title: string; children?: ReactNode }) {
+  const screen = useScreen();
+  return (
+    <div className={styles.screen}>
+      <header className={styles.bar}>
+        <button type="button" className={styles.back} aria-label="Back" onClick={() => screen.close()}>
+          <Icon glyph={arrowBackGlyph} />
+        </button>
+        <h1 className={styles.title}>{title}</h1>
+      </header>
+      <div className={styles.body}>{children}</div>
+    </div>
+  );
+}
