@@ -1,0 +1,65 @@
+import type { CSSProperties } from 'react';
+import type { Glyph } from '../icons/glyph';
+import { cloudOffGlyph } from '../icons/glyphs/cloud-off';
+import { Icon } from '../icons/icon';
+import buttons from './buttons.module.css';
+import styles from './state-message.module.css';
+
+export interface StateMessageProps {
+  icon: Glyph;
+  title: string;
+  message: string;
+  /** The button shows only when both the label and the action are given. */
+  actionLabel?: string;
+  onAction?: () => void;
+  /** Tint of the circle and the glyph: any CSS colour; default the primary colour. */
+  color?: string;
+  className?: string;
+}
+
+/** The empty or error view of a screen; it grows into place when first shown. */
+export function StateMessage({
+  icon,
+  title,
+  message,
+  actionLabel,
+  onAction,
+  color,
+  className,
+}: StateMessageProps) {
+  const style = { '--state-color': color ?? 'var(--color-primary)' } as CSSProperties;
+  return (
+    <div className={className ? `${styles.state} ${className}` : styles.state} style={style}>
+      <span className={styles.circle}>
+        <Icon glyph={icon} size={44} />
+      </span>
+      <h2 className={styles.title}>{title}</h2>
+      <p className={styles.message}>{message}</p>
+      {actionLabel && onAction && (
+        <button type="button" className={`${buttons.filled} ${styles.action}`} onClick={onAction}>
+          {actionLabel}
+        </button>
+      )}
+    </div>
+  );
+}
+
+export interface StateMessageErrorProps {
+  message: string;
+  onRetry: () => void;
+  className?: string;
+}
+
+/** A load that failed with nothing else to show: the described error and "Try again". */
+StateMessage.error = function StateMessageError({ message, onRetry, className }: StateMessageErrorProps) {
+  return (
+    <StateMessage
+      icon={cloudOffGlyph}
+      title="Could not load this"
+      message={message}
+      actionLabel="Try again"
+      onAction={onRetry}
+      className={className}
+    />
+  );
+};

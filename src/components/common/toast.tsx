@@ -1,0 +1,118 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import type { Glyph } from '../icons/glyph';
+import { closeGlyph } from '../icons/glyphs/close';
+import { Icon } from '../icons/icon';
+import styles from './toast.module.css';
+
+export interface ToastOptions {
+  icon?: Glyph;
+  /** With an action the toast stays until it is used, dismissed or replaced. */
+  actionLabel?: string;
+  onAction?: () => void;
+}
+
+interface ShownToast extends ToastOptions {
+  readonly id: number;
+  readonly message: string;
+}
+
+/** How long a toast without an action stays. */
+export const TOAST_MS = 2200;
+
+/** The one toast of the app and the hosts that can show it. */
+class ToastCenter {
+  private _current: ShownToast | null = null;
+  private _hosts = 0;
+  private _nextId = 1;
+  private readonly _listeners = new Set<() => void>();
+
+  get current(): ShownToast | null {
+    return this._current;
+  }
+
+  show(message: string, options: ToastOptions): void {
+    if (this._hosts === 0) return;
+    this._set({ ...options, id: this._nextId++, message });
+  }
+
+  dismiss(id: number): void {
+    if (this._current?.id === id) this._set(null);
+  }
+
+  attachHost(): () => void {
+    this._hosts++;
+    return () => {
+      this._hosts--;
+      if (this._hosts === 0) this._set(null);
+    };
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  private _set(next: ShownToast | null): void {
+    this._current = next;
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+const center = new ToastCenter();
+const readCurrent = () => center.current;
+
+/**
+ * Shows a floating message in place of the one showing. Without a mounted `ToastHost` (no place
+ * for toasts) nothing happens.
+ */
+export function toast(message: string, options: ToastOptions = {}): void {
+  center.show(message, options);
+}
+
+/** The place where toasts appear; mount one, above the content of the shell. */
+export function ToastHost() {
+  const shown = useSyncExternalStore(center.subscribe, readCurrent, readCurrent);
+
+  useEffect(() => center.attachHost(), []);
+
+  useEffect(() => {
+    if (!shown || shown.actionLabel) return;
+    const timer = setTimeout(() => center.dismiss(shown.id), TOAST_MS);
+    return () => clearTimeout(timer);
+  }, [shown]);
+
+  return (
+    <div className={styles.region} role="status" aria-live="polite">
+      {shown && (
+        <div key={shown.id} className={styles.toast}>
+          {shown.icon && <Icon glyph={shown.icon} size={20} className={styles.icon} />}
+          <span className={styles.message}>{shown.message}</span>
+          {shown.actionLabel && (
+            <>
+              <button
+                type="button"
+                className={styles.action}
+                onClick={() => {
+                  center.dismiss(shown.id);
+                  shown.onAction?.();
+                }}
+              >
+                {shown.actionLabel}
+              </button>
+              <button
+                type="button"
+                className={styles.close}
+                aria-label="Dismiss"
+                onClick={() => center.dismiss(shown.id)}
+              >
+                <Icon glyph={closeGlyph} size={18} />
+              </button>
+            </>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
