@@ -115,3 +115,18 @@ describe('Navigator', () => {
     expect(names(nav)).toEqual(['root']);
   });
 });
+
+describe('Navigator with a deferred redraw', () => {
+  it('applies replace then push in call order even when redraws land later', async () => {
+    const { nav } = setup();
+    const redraws: Array<() => void> = [];
+    nav.setCommitWrapper((apply) => {
+      redraws.push(apply);
+    });
+    void nav.replace('shell');
+    void nav.push('sign-in');
+    expect(names(nav)).toEqual(['shell', 'sign-in']);
+    for (const redraw of redraws) redraw();
+    expect(names(nav)).toEqual(['shell', 'sign-in']);
+  });
+});

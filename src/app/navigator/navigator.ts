@@ -22,7 +22,7 @@ interface LiveEntry extends ScreenEntry {
   resolve(value: unknown): void;
 }
 
-/** Applies a change to the stack; the view swaps in a wrapper that animates it. */
+/** Redraws after a change of the stack; the view swaps in a wrapper that animates the redraw. */
 export type CommitWrapper = (
   apply: () => void,
   transition: ScreenTransition,
@@ -204,14 +204,9 @@ export class Navigator extends Store {
   }
 
   private _apply(transition: ScreenTransition, direction: 'push' | 'pop', change: () => void): void {
-    this._commit(
-      () => {
-        change();
-        this.notify();
-      },
-      transition,
-      direction,
-    );
+    // The stack changes at once, so calls made right after see it; only the redraw may be animated later.
+    change();
+    this._commit(() => this.notify(), transition, direction);
     this._sync();
   }
 
