@@ -219,6 +219,8 @@ export class ApiClient {
   private readonly _fetch: typeof fetch;
   private readonly _maxBodyBytes: number;
   private _refreshInFlight: Promise<RefreshOutcome> | undefined;
+  /** One abort listener per cancel token, however many requests wait on it. */
+  private readonly _cancelWatchers = new WeakMap<AbortSignal, Set<() => void>>();
 
   constructor(
     readonly storage: StorageService,
@@ -470,8 +472,7 @@ export class ApiClient {
       timedOut = true;
       controller.abort();
     }, request.timeout);
-    const onCancel = () => controller.abort();
-    request.cancel.addEventListener('abort', onCancel, { once: true });
+    const stopWatching = this._watchCancel(request.cancel, () => controller.abort());
     try {
       const init: RequestInit = {
         method: request.method,
@@ -502,8 +503,31 @@ export class ApiClient {
       throw new HttpFailure('unknown');
     } finally {
       clearTimeout(timer);
-      request.cancel.removeEventListener('abort', onCancel);
+      stopWatching();
     }
+  }
+
+  /** Runs `onAbort` when `signal` aborts, until the returned function is called. */
+  private _watchCancel(signal: AbortSignal, onAbort: () => void): () => void {
+    let watchers = this._cancelWatchers.get(signal);
+    if (watchers === undefined) {
+      const created = new Set<() => void>();
+      signal.addEventListener(
+        'abort',
+        () => {
+          for (const watcher of [...created]) watcher();
+          created.clear();
+        },
+        { once: true },
+      );
+      this._cancelWatchers.set(signal, created);
+      watchers = created;
+    }
+    const set = watchers;
+    set.add(onAbort);
+    return () => {
+      set.delete(onAbort);
+    };
   }
 
   /** The failure mapping, first match wins. */
