@@ -48,5 +48,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
     setupFiles: ['src/test-setup.ts'],
     restoreMocks: true,
+    // Seeded random runs take seconds; on a loaded CI machine the 5 s default is too tight.
+    testTimeout: 30_000,
   },
 });

@@ -1,7 +1,7 @@
 import type { Envelope, JsonObject } from '../../utils/json';
 import { product } from './cart';
-import { charCount, cloneJson, idOf, objectOf, parseInteger, textOf } from './request-values';
 import { type DemoRequest, type DemoState, fail, ok } from './state';
+import { charCount, copyJson, idOf, objectOf, parseInteger, textOf } from './values';
 
 // The demo store's own tokens: renewal needs no real session behind it.
 const FIXED_TOKENS: JsonObject = {
@@ -16,7 +16,7 @@ const REGISTERED_CODE = 'C000202';
 /** The sign-in answer: the data set's "auth" object around the signed-in user. */
 function signedIn(state: DemoState, user: JsonObject): JsonObject {
   state.user = user;
-  return { ...cloneJson(state.auth), user: cloneJson(user) };
+  return { ...copyJson(state.auth), user: copyJson(user) };
 }
 
 function login(state: DemoState, body: JsonObject): Envelope {
@@ -26,7 +26,7 @@ function login(state: DemoState, body: JsonObject): Envelope {
     throw fail(422, 'Validation failed', undefined, { email: 'Enter a valid email address' });
   }
   if (charCount(password) < 6) throw fail(401, 'Invalid credentials', 'invalid_credentials');
-  const user = cloneJson(objectOf(state.auth.user));
+  const user = copyJson(objectOf(state.auth.user));
   if (user.email !== email) user.email = email;
   return ok(signedIn(state, user), 'Login successful');
 }
@@ -42,11 +42,11 @@ function register(state: DemoState, body: JsonObject): Envelope {
   }
   if (Object.keys(errors).length > 0) throw fail(422, 'Validation failed', 'validation_failed', errors);
   const user: JsonObject = {
-    ...cloneJson(objectOf(state.auth.user)),
+    ...copyJson(objectOf(state.auth.user)),
     id: REGISTERED_ID,
-    full_name: cloneJson(body.full_name ?? null),
-    email: cloneJson(body.email ?? null),
-    phone: cloneJson(body.phone ?? null),
+    full_name: copyJson(body.full_name ?? null),
+    email: copyJson(body.email ?? null),
+    phone: copyJson(body.phone ?? null),
     user_code: REGISTERED_CODE,
   };
   return ok(signedIn(state, user), 'Registration successful');
@@ -57,11 +57,11 @@ const PROFILE_KEYS = ['full_name', 'phone', 'address', 'company'] as const;
 function profile(state: DemoState, method: string, body: JsonObject): Envelope {
   const user = state.user;
   if (!user) throw fail(401, 'Please sign in again.');
-  if (method !== 'PUT') return ok(cloneJson(user));
+  if (method !== 'PUT') return ok(copyJson(user));
   for (const key of PROFILE_KEYS) {
-    if (Object.hasOwn(body, key)) user[key] = cloneJson(body[key] ?? null);
+    if (Object.hasOwn(body, key)) user[key] = copyJson(body[key] ?? null);
   }
-  return ok(cloneJson(user), 'Profile updated');
+  return ok(copyJson(user), 'Profile updated');
 }
 
 export function authRoute(state: DemoState, req: DemoRequest): Envelope {
@@ -100,13 +100,13 @@ export function validAddress(body: JsonObject): JsonObject {
   if (textOf(body.address).trim() === '') errors.address = 'Address is required';
   if (Object.keys(errors).length > 0) throw fail(422, 'Validation failed', undefined, errors);
   return {
-    label: cloneJson(body.label ?? 'Home'),
-    full_name: cloneJson(body.full_name ?? null),
-    phone: cloneJson(body.phone ?? null),
-    address: cloneJson(body.address ?? null),
-    city: cloneJson(body.city ?? null),
-    state: cloneJson(body.state ?? null),
-    postal_code: cloneJson(body.postal_code ?? null),
+    label: copyJson(body.label ?? 'Home'),
+    full_name: copyJson(body.full_name ?? null),
+    phone: copyJson(body.phone ?? null),
+    address: copyJson(body.address ?? null),
+    city: copyJson(body.city ?? null),
+    state: copyJson(body.state ?? null),
+    postal_code: copyJson(body.postal_code ?? null),
     latitude: null,
     longitude: null,
     is_default: body.is_default === true,

@@ -1,6 +1,6 @@
 import type { Envelope, Json, JsonObject } from '../../utils/json';
-import { integerOf, numberOf, objectOf, parseInteger } from './request-values';
 import { type DemoRequest, type DemoState, fail, ok } from './state';
+import { integerOf, numberOf, objectOf, parseInteger } from './values';
 
 /** The demo store's fixed VAT rate; prices in the data set include it. */
 export const VAT_PERCENT = 13;

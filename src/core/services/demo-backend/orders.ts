@@ -1,7 +1,7 @@
 import type { Envelope, Json, JsonObject } from '../../utils/json';
 import { cartLines, combo, round, summary, VAT_PERCENT } from './cart';
-import { cloneJson, idOf, integerOf, numberOf, objectOf, parseInteger, textOf } from './request-values';
 import { type DemoRequest, type DemoState, fail, ok } from './state';
+import { copyJson, idOf, integerOf, numberOf, objectOf, parseInteger, textOf } from './values';
 
 const PAYMENT_METHODS = ['cash', 'user_credit'];
 // Members only the detail carries; the list stays light.
@@ -74,7 +74,7 @@ function billingOf(state: DemoState, body: JsonObject, addressId: number | undef
       address: street.join(', '),
     };
   }
-  const billing = cloneJson(objectOf(body.billing));
+  const billing = copyJson(objectOf(body.billing));
   if (billing.email === undefined || billing.email === null) billing.email = email;
   return billing;
 }
@@ -122,11 +122,11 @@ export function createOrder(
   const totals = summary(state, lines, deliveryType);
   const stamp = storeTimestamp(now);
   const id = state.nextOrderId;
-  const delivery: JsonObject = { same_as_billing: addressId === undefined, ...cloneJson(billing) };
+  const delivery: JsonObject = { same_as_billing: addressId === undefined, ...copyJson(billing) };
   // The billing object may carry its own member of this name; ours wins but keeps the first place.
   delivery.same_as_billing = addressId === undefined;
   delivery.delivery_type = deliveryType;
-  delivery.delivery_time = cloneJson(body.delivery_time ?? null);
+  delivery.delivery_time = copyJson(body.delivery_time ?? null);
   const order: JsonObject = {
     id,
     order_number: `#${String(id).padStart(6, '0')}`,
