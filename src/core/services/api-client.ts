@@ -1,4 +1,5 @@
 import { AppConfig } from '../config/app-config';
+import { ApiConstants } from '../constants/api-constants';
 import { type Envelope, isJsonObject, type JsonObject } from '../utils/json';
 import { ApiException } from './api-exception';
 import { type SessionGate, StaleResponseException } from './session-gate';
@@ -33,8 +34,8 @@ const DEFAULT_HEADERS: Readonly<Record<string, string>> = {
   Accept: 'application/json',
 };
 
-const AUTH_PATH_SUFFIXES = ['/auth/refresh', '/auth/login', '/auth/register'] as const;
-const REFRESH_PATH = '/auth/refresh';
+const AUTH_PATH_SUFFIXES = [ApiConstants.refresh, ApiConstants.login, ApiConstants.register] as const;
+const REFRESH_PATH = ApiConstants.refresh;
 
 /** Codes with which the live store says that the tokens are no longer any good. */
 const SESSION_ENDING_CODES: ReadonlySet<string> = new Set([
