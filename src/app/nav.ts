@@ -1,10 +1,87 @@
 import type { ReactNode } from 'react';
+import type { Category } from '../data/models/catalog';
+import type { Combo } from '../data/models/combo';
+import type { Product } from '../data/models/product';
+import { ProductQuery } from '../data/repositories/catalog-repository';
+import {
+  comboDetailScreen,
+  comboListScreen,
+  NavScreenName,
+  productDetailScreen,
+  productListScreen,
+  searchScreen,
+} from './nav-screens';
 import type { PushOptions } from './navigator/navigator';
 import type { ViewContext } from './view-context';
+
+const CATEGORY_LINK = /\/categories\/(\d+)/;
 
 /** The one way screens open other screens; each completes with the value the opened screen closes with. */
 export const Nav = {
   push<T = unknown>(context: ViewContext, screen: ReactNode, options?: PushOptions): Promise<T | undefined> {
     return context.navigator.push<T>(screen, options);
+  },
+
+  /** A product list with this title and filter. */
+  products(context: ViewContext, title: string, query: ProductQuery): Promise<unknown> {
+    return Nav.push(context, productListScreen({ title, query }), { name: NavScreenName.productList });
+  },
+
+  /** The category's products, newest first, nothing else filtered. */
+  category(context: ViewContext, category: Category): Promise<unknown> {
+    return Nav.products(context, category.name, new ProductQuery({ categoryId: category.id }));
+  },
+
+  combos(context: ViewContext): Promise<unknown> {
+    return Nav.push(context, comboListScreen(), { name: NavScreenName.comboList });
+  },
+
+  /** The combo's detail, showing the combo in hand at once. */
+  combo(context: ViewContext, combo: Combo): Promise<unknown> {
+    return Nav.push(context, comboDetailScreen({ slug: combo.slug, combo }), {
+      name: NavScreenName.comboDetail,
+    });
+  },
+
+  /** The product's detail, showing the product in hand at once. */
+  product(context: ViewContext, product: Product): Promise<unknown> {
+    return Nav.push(context, productDetailScreen({ id: product.id, product }), {
+      name: NavScreenName.productDetail,
+    });
+  },
+
+  /** The product's detail when only its id is known; the screen loads it. */
+  productById(context: ViewContext, id: number): Promise<unknown> {
+    return Nav.push(context, productDetailScreen({ id }), { name: NavScreenName.productDetail });
+  },
+
+  search(context: ViewContext): Promise<unknown> {
+    return Nav.push(context, searchScreen(), { name: NavScreenName.search });
+  },
+
+  /**
+   * Opens what a hero slide's link points at: the combo list for "/combos…", a known category for
+   * "…/categories/<id>…" anywhere in the text, and all products for anything else. No link, no screen.
+   */
+  async link(
+    context: ViewContext,
+    link: string | null | undefined,
+    categories: readonly Category[],
+  ): Promise<void> {
+    if (link === null || link === undefined) return;
+    if (link.startsWith('/combos')) {
+      await Nav.combos(context);
+      return;
+    }
+    const digits = CATEGORY_LINK.exec(link)?.[1];
+    if (digits !== undefined) {
+      const id = Number.parseInt(digits, 10);
+      const category = categories.find((c) => c.id === id);
+      if (category) {
+        await Nav.category(context, category);
+        return;
+      }
+    }
+    await Nav.products(context, 'All products', new ProductQuery());
   },
 };

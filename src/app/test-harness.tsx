@@ -1,0 +1,105 @@
+// Renders views inside the app's frame for component tests: the stores over a demo store without latency
+// and in-memory device storage, a navigator without browser history, and a place for toasts.
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
+import { onTestFinished } from 'vitest';
+import { ToastHost } from '../components/common/toast';
+import { AppDependencies } from '../core/app-dependencies';
+import { AppConfig } from '../core/config/app-config';
+import { MemoryPreferences } from '../core/platform/preferences';
+import { MemorySecureStore } from '../core/platform/secure-store';
+import { StorageService } from '../core/services/storage-service';
+import { demoDataSet } from '../data/repositories/test-stores';
+import { AppScope } from './app-scope';
+import { AppScopeContext } from './app-scope-context';
+import { Navigator } from './navigator/navigator';
+import { NavigatorView } from './navigator/navigator-view';
+import { useViewContext, type ViewContext } from './view-context';
+
+/** The address of the demo data set's account. */
+export const DEMO_EMAIL = 'sunaina.karki@inbox.example';
+export const DEMO_PASSWORD = 'trial987';
+
+export interface TestAppOptions {
+  /** Routes requests to the demo store; on by default, restored after the test. */
+  demoMode?: boolean;
+  /** Signs the demo account in before rendering. */
+  signedIn?: boolean;
+  /** Stores of a test's own making, e.g. a scope whose repositories are faked. */
+  scope?: AppScope;
+}
+
+/** The container over in-memory storage and the packaged demo data set, answering at once. */
+export async function createTestDependencies(): Promise<AppDependencies> {
+  const storage = new StorageService(new MemorySecureStore(), new MemoryPreferences());
+  await storage.init();
+  return AppDependencies.create(storage, { assets: demoDataSet(), demoLatencyMs: 0 });
+}
+
+function ContextProbe({ onContext }: { onContext: (context: ViewContext) => void }) {
+  onContext(useViewContext());
+  return null;
+}
+
+export interface TestApp {
+  scope: AppScope;
+  navigator: Navigator;
+  /** The view context of the first screen, for calling navigation and actions directly. */
+  context: ViewContext;
+  user: ReturnType<typeof userEvent.setup>;
+  /** The title of the top screen. */
+  topTitle(): string | null;
+}
+
+/** Renders `ui` as the first screen of a fresh app. */
+export async function renderInApp(ui: ReactNode, options: TestAppOptions = {}): Promise<TestApp> {
+  const previous = AppConfig.demoMode.value;
+  AppConfig.demoMode.value = options.demoMode ?? true;
+  onTestFinished(() => {
+    AppConfig.demoMode.value = previous;
+  });
+  const scope = options.scope ?? new AppScope(await createTestDependencies());
+  if (options.signedIn && !(await scope.auth.login(DEMO_EMAIL, DEMO_PASSWORD))) {
+    throw new Error(`demo sign-in failed: ${scope.auth.error ?? 'stale'}`);
+  }
+  const navigator = new Navigator();
+  let context: ViewContext | undefined;
+  const first = (
+    <>
+      <ContextProbe
+        onContext={(c) => {
+          context = c;
+        }}
+      />
+      {ui}
+    </>
+  );
+  const user = userEvent.setup();
+  render(
+    <AppScopeContext.Provider value={scope}>
+      <NavigatorView navigator={navigator} initial={first} initialName="first" />
+      <div data-testid="toasts">
+        <ToastHost />
+      </div>
+    </AppScopeContext.Provider>,
+  );
+  if (!context) throw new Error('the first screen did not render');
+  return {
+    scope,
+    navigator,
+    context,
+    user,
+    topTitle: () => {
+      const top = navigator.top;
+      if (!top) return null;
+      const node = document.querySelector(`[data-screen-key="${top.key}"] h1`);
+      return node?.textContent ?? null;
+    },
+  };
+}
+
+/** The toast region's text (empty when no toast shows). */
+export function toastText(): string {
+  return screen.getByTestId('toasts').textContent ?? '';
+}

@@ -1,0 +1,130 @@
+import type { CSSProperties } from 'react';
+import { addProductToCart, toggleWishlist } from '../../app/actions';
+import { Nav } from '../../app/nav';
+import { useViewContext } from '../../app/view-context';
+import { Fmt } from '../../core/utils/format';
+import type { Product } from '../../data/models/product';
+import { useStore } from '../../providers/use-store';
+import { Pill } from '../common/pill';
+import { PriceTag } from '../common/price-tag';
+import { ProgressRing } from '../common/progress-ring';
+import { addGlyph } from '../icons/glyphs/add';
+import { favoriteGlyph } from '../icons/glyphs/favorite';
+import { favoriteFillGlyph } from '../icons/glyphs/favorite-fill';
+import { Icon } from '../icons/icon';
+import { ProductArt } from '../product-art/product-art';
+import { ThemeCss } from '../theme/theme-css';
+import { TicketBadge } from '../ticket/ticket-badge';
+import styles from './product-card.module.css';
+
+export interface ProductCardProps {
+  product: Product;
+  /** In pixels; as wide as its cell when absent. */
+  width?: number;
+  className?: string;
+}
+
+function HeartButton({ saved, onToggle }: { saved: boolean; onToggle: () => void }) {
+  return (
+    <button
+      type="button"
+      className={styles.heart}
+      aria-label={saved ? 'Remove from wishlist' : 'Save to wishlist'}
+      aria-pressed={saved}
+      onClick={onToggle}
+    >
+      {/* Keyed by the flag, so every change pops the new glyph in. */}
+      <span key={saved ? 'saved' : 'unsaved'} className={styles.heartGlyph} data-saved={saved}>
+        <Icon glyph={saved ? favoriteFillGlyph : favoriteGlyph} size={22} />
+      </span>
+    </button>
+  );
+}
+
+function QuickAdd({ quantity, busy, onAdd }: { quantity: number; busy: boolean; onAdd: () => void }) {
+  const inCart = quantity >= 1;
+  return (
+    <button
+      type="button"
+      className={styles.quickAdd}
+      data-in-cart={inCart}
+      aria-label={inCart ? `Add to cart, ${quantity} in cart` : 'Add to cart'}
+      aria-busy={busy || undefined}
+      aria-disabled={busy || undefined}
+      onClick={() => {
+        if (!busy) onAdd();
+      }}
+    >
+      {busy ? <ProgressRing size={18} /> : <Icon glyph={addGlyph} size={20} />}
+      {inCart && <span className={styles.quantity}>{quantity}</span>}
+    </button>
+  );
+}
+
+function CornerBadge({ product }: { product: Product }) {
+  if (product.price - product.sellingPrice > 0.009) {
+    return <TicketBadge text={`${Fmt.percent(product.discountPercent)} OFF`} />;
+  }
+  if (product.newArrival) {
+    return <Pill text="NEW" color={ThemeCss.color('primary')} textColor={ThemeCss.color('onPrimary')} />;
+  }
+  return null;
+}
+
+/**
+ * A product in a grid or rail: art with badges, heart and quick-add, then name, maker and price. It watches
+ * only its own product's wishlist flag, cart quantity and busy state, so other products' changes pass it by.
+ */
+export function ProductCard({ product, width, className }: ProductCardProps) {
+  const context = useViewContext();
+  const { scope } = context;
+  const key = `p:${product.id}`;
+  const saved = useStore(scope.wishlist, (w) => w.contains(product.id));
+  const quantity = useStore(scope.cart, (c) => c.quantityOf(key));
+  const busy = useStore(scope.cart, (c) => c.isBusy(key));
+  const maker = product.brandName ?? product.categoryName;
+  const style: CSSProperties | undefined = width === undefined ? undefined : { width: `${width}px` };
+
+  return (
+    <article
+      className={className ? `${styles.card} ${className}` : styles.card}
+      style={style}
+      aria-label={product.name}
+    >
+      <button
+        type="button"
+        className={styles.open}
+        aria-label={product.name}
+        onClick={() => void Nav.product(context, product)}
+      />
+      <div className={styles.art}>
+        <ProductArt
+          name={product.name}
+          categoryName={product.categoryName}
+          imageUrl={product.thumbnail}
+          iconSize={56}
+          radius={20}
+        />
+        <div className={styles.badge}>
+          <CornerBadge product={product} />
+        </div>
+        {!product.inStock && (
+          <div className={styles.veil}>
+            <Pill text="Out of stock" color={ThemeCss.brand('textMuted')} />
+          </div>
+        )}
+        <div className={styles.heartSlot}>
+          <HeartButton saved={saved} onToggle={() => void toggleWishlist(context, product)} />
+        </div>
+        {product.inStock && (
+          <div className={styles.addSlot}>
+            <QuickAdd quantity={quantity} busy={busy} onAdd={() => void addProductToCart(context, product)} />
+          </div>
+        )}
+      </div>
+      <p className={styles.name}>{product.name}</p>
+      {maker !== null && <p className={styles.maker}>{maker}</p>}
+      <PriceTag price={product.sellingPrice} compareAt={product.price} className={styles.price} />
+    </article>
+  );
+}
