@@ -45,11 +45,11 @@ describe('Wordmark', () => {
   ])('with colour %s shows "Tindle" in %s and "Yard" in %s', (color, tindle, yard) => {
     render(<Wordmark size={34} color={color} />);
     const mark = screen.getByRole('img', { name: 'TindleYard' });
-    const [first, second] = [...mark.children] as HTMLElement[];
+    const [first, second] = [...mark.querySelectorAll('tspan')];
     expect(first?.textContent).toBe('Tindle');
     expect(second?.textContent).toBe('Yard');
     expect(first?.getAttribute('style')).toContain(tindle);
     expect(second?.getAttribute('style')).toContain(yard);
-    expect(mark.style.fontSize).toBe('34px');
+    expect(mark.querySelector('text')?.getAttribute('font-size')).toBe('34');
   });
 });
