@@ -7,6 +7,8 @@ if (!executablePath) {
   throw new Error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH');
 }
 const port = Number(process.env.E2E_PORT ?? 4317);
+// The component gallery exists only in the dev server; its tests use absolute URLs to this port.
+const galleryPort = Number(process.env.GALLERY_PORT ?? 4318);
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -22,11 +24,21 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   projects: [{ name: 'phone', use: { ...devices['Pixel 7'], defaultBrowserType: 'chromium' } }],
-  webServer: {
-    command: `node scripts/serve.mjs`,
-    env: { PORT: String(port) },
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 30_000,
-  },
+  webServer: [
+    {
+      command: `node scripts/serve.mjs`,
+      env: { PORT: String(port) },
+      url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    {
+      // Without --bypass-lock a second test run in the same tree (another port) would refuse to start.
+      command: `npx vite --host 127.0.0.1 --port ${galleryPort} --strictPort --bypass-lock`,
+      env: { GALLERY_PORT: String(galleryPort) },
+      url: `http://127.0.0.1:${galleryPort}/gallery.html`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
 });
