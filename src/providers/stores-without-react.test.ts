@@ -70,5 +70,26 @@ describe('state stores without React', () => {
     const list = new ProductListController({ products: offline }, new ProductQuery());
     await list.refresh();
     expect(list.error).toBe('Something went wrong. Please try again.');
+
+    // The account, checkout, settings and shell stores load the same way.
+    const [
+      { AddressProvider, WishlistProvider },
+      { OrderProvider },
+      { SettingsProvider },
+      { ShellController },
+    ] = await Promise.all([
+      import('./account-providers'),
+      import('./order-provider'),
+      import('./settings-provider'),
+      import('./shell-controller'),
+    ]);
+    expect(
+      [AddressProvider, WishlistProvider, OrderProvider, SettingsProvider].every(
+        (c) => typeof c === 'function',
+      ),
+    ).toBe(true);
+    const shell = new ShellController();
+    shell.value = 3;
+    expect(shell.value).toBe(3);
   });
 });
