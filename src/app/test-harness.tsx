@@ -1,6 +1,6 @@
 // Renders views inside the app's frame for component tests: the stores over a demo store without latency
 // and in-memory device storage, a navigator without browser history, and a place for toasts.
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { onTestFinished } from 'vitest';
@@ -9,8 +9,10 @@ import { AppDependencies } from '../core/app-dependencies';
 import { AppConfig } from '../core/config/app-config';
 import { MemoryPreferences } from '../core/platform/preferences';
 import { MemorySecureStore } from '../core/platform/secure-store';
+import type { UrlOpener } from '../core/platform/url-opener';
 import { StorageService } from '../core/services/storage-service';
 import { demoDataSet } from '../data/repositories/test-stores';
+import { UrlOpenerContext } from '../screens/auth/url-opener-context';
 import { AppScope } from './app-scope';
 import { AppScopeContext } from './app-scope-context';
 import { Navigator } from './navigator/navigator';
@@ -28,6 +30,8 @@ export interface TestAppOptions {
   signedIn?: boolean;
   /** Stores of a test's own making, e.g. a scope whose repositories are faked. */
   scope?: AppScope;
+  /** Takes the pages that would open in the browser. */
+  urlOpener?: UrlOpener;
 }
 
 /** The container over in-memory storage and the packaged demo data set, answering at once. */
@@ -48,6 +52,8 @@ export interface TestApp {
   /** The view context of the first screen, for calling navigation and actions directly. */
   context: ViewContext;
   user: ReturnType<typeof userEvent.setup>;
+  /** Opens a screen over the first one; completes with the value it is closed with. */
+  push<T = unknown>(screen: ReactNode): Promise<T | undefined>;
   /** The title of the top screen. */
   topTitle(): string | null;
 }
@@ -78,10 +84,12 @@ export async function renderInApp(ui: ReactNode, options: TestAppOptions = {}): 
   const user = userEvent.setup();
   render(
     <AppScopeContext.Provider value={scope}>
-      <NavigatorView navigator={navigator} initial={first} initialName="first" />
-      <div data-testid="toasts">
-        <ToastHost />
-      </div>
+      <UrlOpenerContext.Provider value={options.urlOpener}>
+        <NavigatorView navigator={navigator} initial={first} initialName="first" />
+        <div data-testid="toasts">
+          <ToastHost />
+        </div>
+      </UrlOpenerContext.Provider>
     </AppScopeContext.Provider>,
   );
   if (!context) throw new Error('the first screen did not render');
@@ -90,6 +98,13 @@ export async function renderInApp(ui: ReactNode, options: TestAppOptions = {}): 
     navigator,
     context,
     user,
+    push: <T,>(element: ReactNode) => {
+      let closed: Promise<T | undefined> | undefined;
+      act(() => {
+        closed = navigator.push<T>(element);
+      });
+      return closed!;
+    },
     topTitle: () => {
       const top = navigator.top;
       if (!top) return null;

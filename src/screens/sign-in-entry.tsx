@@ -1,6 +1,6 @@
-import { TitledScreen } from './shell/titled-screen';
+import { LoginScreen } from './auth/login-screen';
 
 /** The sign-in screen as other screens open it. */
 export function signInScreen(reason?: string) {
-  return <TitledScreen title="Sign in">{reason ? <p>{reason}</p> : null}</TitledScreen>;
+  return <LoginScreen reason={reason} />;
 }
