@@ -1,8 +1,10 @@
 import { type ComponentType, useEffect, useLayoutEffect, useRef } from 'react';
 import { useAppScope } from '../../app/app-scope-context';
 import { useScreen } from '../../app/navigator/navigator-view';
+import { ToastHost } from '../../components/common/toast';
 import { Icon } from '../../components/icons/icon';
 import { useStore } from '../../providers/use-store';
+import { HomeScreen } from '../home/home-screen';
 import styles from './app-shell.module.css';
 import { CART_TAB, cartBadgeText, SHELL_TABS, WISHLIST_TAB } from './shell-tabs';
 import { TabPlaceholder } from './tab-placeholder';
@@ -10,14 +12,13 @@ import { useWideLayout } from './use-wide-layout';
 
 export type TabScreens = readonly [ComponentType, ComponentType, ComponentType, ComponentType, ComponentType];
 
-const HomeTab = () => <TabPlaceholder title="Home" />;
 const CategoriesTab = () => <TabPlaceholder title="Categories" />;
 const CartTab = () => <TabPlaceholder title="Cart" />;
 const WishlistTab = () => <TabPlaceholder title="Wishlist" />;
 const AccountTab = () => <TabPlaceholder title="Account" />;
 
 /** What each tab shows; tabs whose screens are not in the app yet show their title. */
-export const DEFAULT_TAB_SCREENS: TabScreens = [HomeTab, CategoriesTab, CartTab, WishlistTab, AccountTab];
+export const DEFAULT_TAB_SCREENS: TabScreens = [HomeScreen, CategoriesTab, CartTab, WishlistTab, AccountTab];
 
 function CartBadge() {
   const count = useStore(useAppScope().cart, (cart) => cart.count);
@@ -121,6 +122,7 @@ export function AppShell({ tabs = DEFAULT_TAB_SCREENS }: AppShellProps) {
           {destinations}
         </nav>
       )}
+      <ToastHost />
     </div>
   );
 }

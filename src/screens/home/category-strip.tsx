@@ -1,0 +1,21 @@
+import { CategoryChip } from '../../components/common/category-chip';
+import type { Category } from '../../data/models/catalog';
+import styles from './home-rails.module.css';
+
+export interface CategoryStripProps {
+  categories: readonly Category[];
+  onOpen: (category: Category) => void;
+}
+
+/** The categories as chips in one swipeable row. */
+export function CategoryStrip({ categories, onOpen }: CategoryStripProps) {
+  return (
+    <ul className={`${styles.rail} ${styles.categories}`} aria-label="Categories">
+      {categories.map((category) => (
+        <li key={category.id} className={styles.chip}>
+          <CategoryChip name={category.name} onTap={() => onOpen(category)} />
+        </li>
+      ))}
+    </ul>
+  );
+}

@@ -1,0 +1,20 @@
+import { ComboCard } from '../../components/cards/combo-card';
+import type { Combo } from '../../data/models/combo';
+import styles from './home-rails.module.css';
+
+export interface ComboRailProps {
+  combos: readonly Combo[];
+}
+
+/** Combo cards in one swipeable row. */
+export function ComboRail({ combos }: ComboRailProps) {
+  return (
+    <ul className={styles.rail} aria-label="Combo deals">
+      {combos.map((combo) => (
+        <li key={combo.id} className={styles.combo}>
+          <ComboCard combo={combo} />
+        </li>
+      ))}
+    </ul>
+  );
+}

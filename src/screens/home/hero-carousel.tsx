@@ -1,0 +1,183 @@
+import useEmblaCarousel from 'embla-carousel-react';
+import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
+import type { Glyph } from '../../components/icons/glyph';
+import { celebrationFillGlyph } from '../../components/icons/glyphs/celebration-fill';
+import { emojiFoodBeverageFillGlyph } from '../../components/icons/glyphs/emoji-food-beverage-fill';
+import { headphonesFillGlyph } from '../../components/icons/glyphs/headphones-fill';
+import { Icon } from '../../components/icons/icon';
+import type { HeroSlide } from '../../data/models/catalog';
+import { type AdvancingPager, startAutoAdvance } from './auto-advance';
+import styles from './hero-carousel.module.css';
+
+interface SlideLook {
+  background: string;
+  title: string;
+  subtitle: string;
+  icon: Glyph;
+}
+
+/** Slide looks by position, repeating every three slides; fixed brand colours in both themes. */
+export const SLIDE_LOOKS: readonly [SlideLook, SlideLook, SlideLook] = [
+  { background: '#0E7C66', title: '#FFFFFF', subtitle: '#D5F2E8', icon: celebrationFillGlyph },
+  { background: '#16302A', title: '#FFFFFF', subtitle: '#C9D8D3', icon: emojiFoodBeverageFillGlyph },
+  { background: '#FFEBC2', title: '#3B2600', subtitle: '#5C4211', icon: headphonesFillGlyph },
+];
+
+// Embla's duration is a spring constant, not milliseconds: 22 settles in about 600 ms with an ease-out.
+const SCROLL_DURATION = 22;
+const DOT = 8;
+const DOT_GAP = 8;
+
+function reducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/** The active dot between two places: its front runs ahead in the first half of a move, its back follows. */
+export function wormSpan(position: number): { left: number; right: number } {
+  const from = Math.floor(position);
+  const f = position - from;
+  return { left: from + Math.max(0, 2 * f - 1), right: from + Math.min(1, 2 * f) };
+}
+
+export interface HeroCarouselProps {
+  slides: readonly HeroSlide[];
+  onOpen: (slide: HeroSlide) => void;
+  /** For tests: the auto-advance period. */
+  intervalMs?: number;
+}
+
+/** The offers: pages of 90 % width with the neighbours peeking in, a sliding dot, and auto-advance. */
+export function HeroCarousel({ slides, onOpen, intervalMs }: HeroCarouselProps) {
+  const [viewport, api] = useEmblaCarousel({
+    align: 'center',
+    containScroll: false,
+    duration: SCROLL_DURATION,
+  });
+  const [selected, setSelected] = useState(0);
+  const worm = useRef<HTMLSpanElement>(null);
+  const count = slides.length;
+  const countRef = useRef(count);
+  countRef.current = count;
+  const hovered = useRef(false);
+  const focused = useRef(false);
+  const pager = useRef<AdvancingPager | null>(null);
+
+  // The timer lives from the first build until the carousel goes away; it reads the pager at each tick.
+  useEffect(() => startAutoAdvance(() => pager.current, intervalMs), [intervalMs]);
+
+  const position = useCallback((): number => {
+    if (!api) return 0;
+    const last = Math.max(0, countRef.current - 1);
+    const p = api.scrollProgress() * last;
+    return Number.isFinite(p) ? Math.min(last, Math.max(0, p)) : 0;
+  }, [api]);
+
+  useEffect(() => {
+    if (!api) return;
+    pager.current = {
+      get attached() {
+        return api.rootNode().isConnected;
+      },
+      get count() {
+        return countRef.current;
+      },
+      // The page the pager rests on, or settles onto after a swipe.
+      get current() {
+        return api.selectedScrollSnap();
+      },
+      get paused() {
+        return hovered.current || focused.current;
+      },
+      goTo: (index) => api.scrollTo(index, reducedMotion()),
+    };
+    const onSelect = () => setSelected(api.selectedScrollSnap());
+    const onScroll = () => {
+      const node = worm.current;
+      if (!node) return;
+      const { left, right } = wormSpan(position());
+      node.style.setProperty('--worm-left', `${left * (DOT + DOT_GAP)}px`);
+      node.style.setProperty('--worm-width', `${(right - left) * (DOT + DOT_GAP) + DOT}px`);
+    };
+    onSelect();
+    onScroll();
+    api.on('select', onSelect).on('scroll', onScroll).on('reInit', onSelect).on('reInit', onScroll);
+    return () => {
+      pager.current = null;
+      api.off('select', onSelect).off('scroll', onScroll).off('reInit', onSelect).off('reInit', onScroll);
+    };
+  }, [api, position]);
+
+  return (
+    <section
+      className={styles.carousel}
+      aria-roledescription="carousel"
+      aria-label="Offers"
+      data-testid="hero-carousel"
+      data-selected={selected}
+      // Reading a slide with the keyboard or the mouse on it holds the carousel still.
+      onFocus={(event) => {
+        focused.current = event.target.matches(':focus-visible');
+      }}
+      onBlur={(event) => {
+        if (!event.currentTarget.contains(event.relatedTarget as Node | null)) focused.current = false;
+      }}
+      onPointerEnter={(event) => {
+        if (event.pointerType === 'mouse') hovered.current = true;
+      }}
+      onPointerLeave={() => {
+        hovered.current = false;
+      }}
+    >
+      <div className={styles.viewport} ref={viewport} data-owns-drag="">
+        <div className={styles.container}>
+          {slides.map((slide, index) => {
+            const look = SLIDE_LOOKS[index % 3]!;
+            const style = {
+              '--slide-bg': look.background,
+              '--slide-title': look.title,
+              '--slide-subtitle': look.subtitle,
+            } as CSSProperties;
+            return (
+              // A slide of the carousel pattern is a group (a fieldset would announce a form). Slides have
+              // no id of their own, and their position picks the look.
+              // biome-ignore lint/a11y/useSemanticElements: a slide, not a form
+              <div
+                // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced as a whole
+                key={index}
+                className={styles.slide}
+                role="group"
+                aria-roledescription="slide"
+                aria-label={`${index + 1} of ${count}`}
+                data-current={index === selected}
+              >
+                <button type="button" className={styles.card} style={style} onClick={() => onOpen(slide)}>
+                  <span className={styles.texts}>
+                    <span className={styles.title}>{slide.title}</span>
+                    {slide.description && <span className={styles.subtitle}>{slide.description}</span>}
+                    <span className={styles.cta}>{slide.buttonText ?? 'Shop now'}</span>
+                  </span>
+                  <span className={styles.tile}>
+                    <Icon glyph={look.icon} size={38} />
+                  </span>
+                </button>
+              </div>
+            );
+          })}
+        </div>
+      </div>
+      {count > 1 && (
+        <div
+          className={styles.dots}
+          aria-hidden="true"
+          style={{ width: `${count * DOT + (count - 1) * DOT_GAP}px` }}
+        >
+          {slides.map((_, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: one dot per position
+            <span key={index} className={styles.dot} />
+          ))}
+          <span ref={worm} className={styles.worm} data-testid="hero-dot" />
+        </div>
+      )}
+    </section>
+  );
+}

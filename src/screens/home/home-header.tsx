@@ -1,0 +1,74 @@
+import { BrandMark } from '../../components/brand/brand-mark';
+import { Wordmark } from '../../components/brand/wordmark';
+import { Pill } from '../../components/common/pill';
+import { shoppingCartGlyph } from '../../components/icons/glyphs/shopping-cart';
+import { Icon } from '../../components/icons/icon';
+import { ThemeCss } from '../../components/theme/theme-css';
+import { greetingLine } from './greeting';
+import styles from './home-header.module.css';
+
+export interface HomeHeaderProps {
+  /** The signed-in user's first name; absent when signed out. */
+  firstName: string | null;
+  demoMode: boolean;
+  /** Units in the cart; the badge shows the number in full. */
+  cartCount: number;
+  onCart: () => void;
+  /** The clock read when the header is drawn; the device clock by default. */
+  now?: () => Date;
+}
+
+function cartLabel(count: number): string {
+  if (count < 1) return 'Cart';
+  return `Cart, ${count} ${count === 1 ? 'item' : 'items'}`;
+}
+
+/** Brand, greeting and the cart button. The greeting is worked out when the header redraws, not on a timer. */
+export function HomeHeader({
+  firstName,
+  demoMode,
+  cartCount,
+  onCart,
+  now = () => new Date(),
+}: HomeHeaderProps) {
+  const greeting = greetingLine(now(), firstName);
+  return (
+    <header className={styles.header}>
+      {/* The wordmark already names the brand for screen readers. */}
+      <span className={styles.mark} aria-hidden="true">
+        <BrandMark size={42} />
+      </span>
+      <div className={styles.titles}>
+        <h1 className={styles.greeting} data-testid="home-greeting">
+          {greeting}
+        </h1>
+        <div className={styles.brandRow}>
+          <Wordmark size={22} />
+          {demoMode && (
+            <Pill
+              text="DEMO"
+              color={ThemeCss.brand('accentSoft')}
+              textColor={ThemeCss.brand('accentInk')}
+              className={styles.demo}
+            />
+          )}
+        </div>
+      </div>
+      <button
+        type="button"
+        className={styles.cart}
+        title="Cart"
+        aria-label={cartLabel(cartCount)}
+        onClick={onCart}
+        data-testid="home-cart"
+      >
+        <Icon glyph={shoppingCartGlyph} size={24} />
+        {cartCount >= 1 && (
+          <span className={styles.badge} data-testid="home-cart-badge" aria-hidden="true">
+            {Math.floor(cartCount)}
+          </span>
+        )}
+      </button>
+    </header>
+  );
+}

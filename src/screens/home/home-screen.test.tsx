@@ -1,0 +1,135 @@
+import { act, render, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { AppScope } from '../../app/app-scope';
+import { createTestDependencies, renderInApp } from '../../app/test-harness';
+import type { AppDependencies } from '../../core/app-dependencies';
+import { ApiException } from '../../core/services/api-exception';
+import { Category, HeroSlide, HomeData } from '../../data/models/catalog';
+import { Product } from '../../data/models/product';
+import { HomeProvider } from '../../providers/catalog-provider';
+import { ShellTab } from '../../providers/shell-controller';
+import { deferred } from '../../providers/test-deferred';
+import { HomeHeader } from './home-header';
+import { HomeScreen } from './home-screen';
+
+type HomeCatalog = ConstructorParameters<typeof HomeProvider>[0];
+
+/** A scope whose home store reads from `catalog` instead of the demo store. */
+class ScopeWithHome extends AppScope {
+  private readonly _fakeHome: HomeProvider;
+
+  constructor(dependencies: AppDependencies, catalog: Pick<HomeCatalog, 'home' | 'categories'>) {
+    super(dependencies);
+    this._fakeHome = new HomeProvider(catalog as HomeCatalog);
+  }
+
+  override get home(): HomeProvider {
+    return this._fakeHome;
+  }
+}
+
+const groceries = new Category({ id: 1, name: 'Groceries' });
+const rice = Product.fromJson({ id: 7, name: 'Hill Rice', price: 120, in_stock: true });
+
+async function renderHome(data: HomeData, options: { demoMode?: boolean } = {}) {
+  const scope = new ScopeWithHome(await createTestDependencies(), {
+    home: async () => data,
+    categories: async () => [],
+  });
+  const app = await renderInApp(<HomeScreen />, { scope, ...options });
+  await screen.findByTestId('home-page');
+  return app;
+}
+
+describe('HomeScreen', () => {
+  it('shows the demo payload section by section, and the delivery terms with VAT', async () => {
+    await renderInApp(<HomeScreen />);
+    expect(screen.getByTestId('home-skeleton')).toBeTruthy();
+    const page = await screen.findByTestId('home-page');
+    const [greeting, ...sections] = within(page)
+      .getAllByRole('heading')
+      .map((h) => h.textContent);
+    expect(greeting).toMatch(/^Good (morning|afternoon|evening)!$/);
+    expect(sections).toEqual(['Shop by category', 'Combo Deals', 'Featured', 'New arrivals']);
+    expect(within(page).getByRole('region', { name: 'Offers' })).toBeTruthy();
+    expect(screen.getByTestId('delivery-promo').textContent).toContain('Free delivery over Rs. 5,650');
+  });
+
+  it('leaves out empty sections with their headers, and always shows the delivery terms', async () => {
+    await renderHome(new HomeData({ newArrivals: [rice] }));
+    expect(screen.queryByRole('region', { name: 'Offers' })).toBeNull();
+    for (const title of ['Shop by category', 'Combo Deals', 'Featured']) {
+      expect(screen.queryByRole('heading', { name: title })).toBeNull();
+    }
+    expect(screen.getByRole('heading', { name: 'New arrivals' })).toBeTruthy();
+    expect(screen.getByTestId('delivery-promo')).toBeTruthy();
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('in demo mode %s shows %i "DEMO" pill', async (demoMode, pills) => {
+    await renderHome(new HomeData(), { demoMode });
+    expect(screen.queryAllByText('DEMO')).toHaveLength(pills);
+  });
+
+  it('shows the retry message when the first load fails; "Try again" shows the skeleton, then the page', async () => {
+    const second = deferred<HomeData>();
+    let calls = 0;
+    const scope = new ScopeWithHome(await createTestDependencies(), {
+      home: () => (++calls === 1 ? Promise.reject(new ApiException('No connection')) : second.promise),
+      categories: async () => [groceries],
+    });
+    const { user } = await renderInApp(<HomeScreen />, { scope });
+    expect(await screen.findByText('Could not load this')).toBeTruthy();
+    expect(screen.getByText('No connection')).toBeTruthy();
+
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByTestId('home-skeleton')).toBeTruthy();
+    await act(async () => second.resolve(new HomeData({ categories: [groceries] })));
+    expect(await screen.findByRole('heading', { name: 'Shop by category' })).toBeTruthy();
+  });
+
+  it('opens what its links point at', async () => {
+    const slide = new HeroSlide({ title: 'Pantry week', link: '/categories/1' });
+    const { user, scope, navigator, topTitle } = await renderHome(
+      new HomeData({ sliders: [slide], categories: [groceries], featured: [rice] }),
+    );
+
+    await user.click(screen.getByRole('button', { name: /Pantry week/ }));
+    expect(topTitle()).toBe('Groceries');
+    act(() => navigator.pop());
+
+    const seeAll = screen.getAllByRole('button', { name: /See all/ });
+    await user.click(seeAll[1]!); // Featured
+    expect(topTitle()).toBe('Featured');
+    act(() => navigator.pop());
+
+    await user.click(seeAll[0]!); // Shop by category
+    expect(scope.shell.value).toBe(ShellTab.categories);
+    await user.click(screen.getByRole('button', { name: 'Cart' }));
+    expect(scope.shell.value).toBe(ShellTab.cart);
+  });
+});
+
+describe('HomeHeader', () => {
+  it('shows the cart count in full, where the shell shows "99+"', () => {
+    render(<HomeHeader firstName="Sunaina" demoMode={false} cartCount={120} onCart={() => {}} />);
+    expect(screen.getByTestId('home-cart-badge').textContent).toBe('120');
+    expect(screen.getByRole('button', { name: 'Cart, 120 items' })).toBeTruthy();
+  });
+
+  it('has no badge on an empty cart, and greets by the clock it is drawn with', () => {
+    render(
+      <HomeHeader
+        firstName="there"
+        demoMode={false}
+        cartCount={0}
+        onCart={() => {}}
+        now={() => new Date(2026, 0, 15, 17, 0)}
+      />,
+    );
+    expect(screen.queryByTestId('home-cart-badge')).toBeNull();
+    expect(screen.getByRole('heading').textContent).toBe('Good evening, there');
+  });
+});

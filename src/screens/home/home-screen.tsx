@@ -1,0 +1,169 @@
+import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { openTab } from '../../app/actions';
+import { Nav } from '../../app/nav';
+import { useViewContext } from '../../app/view-context';
+import { SectionHeader } from '../../components/common/section-header';
+import { StateMessage } from '../../components/common/state-message';
+import { sellFillGlyph } from '../../components/icons/glyphs/sell-fill';
+import { Icon } from '../../components/icons/icon';
+import { AppConfig } from '../../core/config/app-config';
+import type { Category, HomeData } from '../../data/models/catalog';
+import { ProductQuery, ProductSort } from '../../data/repositories/catalog-repository';
+import { ShellTab } from '../../providers/shell-controller';
+import { useStore } from '../../providers/use-store';
+import { CategoryStrip } from './category-strip';
+import { ComboRail } from './combo-rail';
+import { DeliveryPromo } from './delivery-promo';
+import { HeroCarousel } from './hero-carousel';
+import { HomeHeader } from './home-header';
+import styles from './home-screen.module.css';
+import { HomeSearchBar } from './home-search-bar';
+import { HomeSkeleton } from './home-skeleton';
+import { NewArrivalsGrid } from './new-arrivals-grid';
+import { ProductRail } from './product-rail';
+import { PullToRefresh } from './pull-to-refresh';
+
+const readDemoMode = () => AppConfig.demoMode.value;
+
+function ComboTile() {
+  return (
+    <span className={styles.comboTile}>
+      <Icon glyph={sellFillGlyph} size={20} />
+    </span>
+  );
+}
+
+/** The scrolling page of a loaded payload; a section with nothing to list is left out, header and all. */
+function HomePage({ data, categories }: { data: HomeData; categories: readonly Category[] }) {
+  const context = useViewContext();
+  const { scope } = context;
+  const firstName = useStore(scope.auth, (auth) => auth.user?.firstName ?? null);
+  const cartCount = useStore(scope.cart, (cart) => cart.count);
+  const freeDeliveryAbove = useStore(scope.cart, (cart) => cart.freeDeliveryAbove);
+  const demoMode = useSyncExternalStore(AppConfig.demoMode.subscribe, readDemoMode, readDemoMode);
+  // The search bar's shared element may only be claimed while this page is what the shopper sees.
+  const onTop = useStore(context.navigator, (navigator) => navigator.isTop(context.screen.key));
+  const homeTab = useStore(scope.shell, (shell) => shell.value === ShellTab.home);
+
+  return (
+    <>
+      <HomeHeader
+        firstName={firstName}
+        demoMode={demoMode}
+        cartCount={cartCount}
+        onCart={() => openTab(context, ShellTab.cart)}
+      />
+      <HomeSearchBar shared={onTop && homeTab} onOpen={() => void Nav.search(context)} />
+      {data.sliders.length > 0 && (
+        <HeroCarousel
+          slides={data.sliders}
+          onOpen={(slide) => void Nav.link(context, slide.link, categories)}
+        />
+      )}
+      {categories.length > 0 && (
+        <section className={styles.section} data-testid="home-categories">
+          <SectionHeader
+            title="Shop by category"
+            onSeeAll={() => openTab(context, ShellTab.categories)}
+            className={styles.sectionHeader}
+          />
+          <CategoryStrip
+            categories={categories}
+            onOpen={(category) => void Nav.category(context, category)}
+          />
+        </section>
+      )}
+      {data.combos.length > 0 && (
+        <section className={styles.section} data-testid="home-combos">
+          <SectionHeader
+            title="Combo Deals"
+            subtitle="Bundles with the saving shown upfront"
+            leading={<ComboTile />}
+            onSeeAll={() => void Nav.combos(context)}
+            className={styles.sectionHeader}
+          />
+          <ComboRail combos={data.combos} />
+        </section>
+      )}
+      {data.featured.length > 0 && (
+        <section className={styles.section} data-testid="home-featured">
+          <SectionHeader
+            title="Featured"
+            subtitle="Hand-picked by our team"
+            onSeeAll={() =>
+              void Nav.products(
+                context,
+                'Featured',
+                new ProductQuery({ featured: true, sort: ProductSort.newest }),
+              )
+            }
+            className={styles.sectionHeader}
+          />
+          <ProductRail products={data.featured} label="Featured" />
+        </section>
+      )}
+      <DeliveryPromo freeDeliveryAbove={freeDeliveryAbove} />
+      {data.newArrivals.length > 0 && (
+        <section className={styles.section} data-testid="home-new-arrivals">
+          <SectionHeader
+            title="New arrivals"
+            onSeeAll={() =>
+              void Nav.products(
+                context,
+                'New arrivals',
+                new ProductQuery({ newArrival: true, sort: ProductSort.newest }),
+              )
+            }
+            className={styles.sectionHeader}
+          />
+          <NewArrivalsGrid products={data.newArrivals} />
+        </section>
+      )}
+    </>
+  );
+}
+
+/**
+ * The first tab: greeting, search, offers and the store's home lists, refreshed by pulling down. A skeleton
+ * stands in while the first load runs, and a retry message when it failed with nothing to show.
+ */
+export function HomeScreen() {
+  const { scope } = useViewContext();
+  const home = scope.home;
+  const data = useStore(home, (h) => h.data);
+  const loading = useStore(home, (h) => h.loading);
+  const error = useStore(home, (h) => h.error);
+  const categories = useStore(home, (h) => h.categories);
+
+  // Normally the splash has started the load already; otherwise ask once the page has been drawn.
+  const idle = data === null && !loading && error === null;
+  useEffect(() => {
+    if (!idle) return;
+    const frame = requestAnimationFrame(() => void home.load());
+    return () => cancelAnimationFrame(frame);
+  }, [idle, home]);
+
+  let body: ReactNode;
+  if (data !== null) {
+    body = (
+      <PullToRefresh onRefresh={() => home.load({ force: true })}>
+        <div className={styles.page} data-testid="home-page">
+          <HomePage data={data} categories={categories} />
+        </div>
+      </PullToRefresh>
+    );
+  } else if (error !== null) {
+    body = (
+      <div className={styles.centre}>
+        <StateMessage.error message={error} onRetry={() => void home.load({ force: true })} />
+      </div>
+    );
+  } else {
+    body = <HomeSkeleton />;
+  }
+  return (
+    <main className={styles.screen} aria-label="Home" data-testid="home-screen">
+      {body}
+    </main>
+  );
+}

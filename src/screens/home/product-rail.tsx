@@ -1,0 +1,21 @@
+import { ProductCard } from '../../components/cards/product-card';
+import type { Product } from '../../data/models/product';
+import styles from './home-rails.module.css';
+
+export interface ProductRailProps {
+  products: readonly Product[];
+  label: string;
+}
+
+/** Product cards in one swipeable row. */
+export function ProductRail({ products, label }: ProductRailProps) {
+  return (
+    <ul className={styles.rail} aria-label={label}>
+      {products.map((product) => (
+        <li key={product.id} className={styles.product}>
+          <ProductCard product={product} />
+        </li>
+      ))}
+    </ul>
+  );
+}
