@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, Ref } from 'react';
 import { Fmt } from '../../core/utils/format';
 import type { Combo } from '../../data/models/combo';
 import { ProductArt } from '../product-art/product-art';
@@ -13,6 +13,7 @@ export interface ComboArtProps {
   radius: number;
   /** A view-transition name, for the picture's flight between the card and the detail screen. */
   transitionName?: string | undefined;
+  ref?: Ref<HTMLDivElement>;
   className?: string;
 }
 
@@ -44,7 +45,7 @@ function bubblesOf(combo: Combo): Bubble[] {
 }
 
 /** The combo's picture: its first products in overlapping bubbles on amber, with the saving on a ticket. */
-export function ComboArt({ combo, height, radius, transitionName, className }: ComboArtProps) {
+export function ComboArt({ combo, height, radius, transitionName, ref, className }: ComboArtProps) {
   const bubbles = bubblesOf(combo);
   const d = 0.5 * height;
   const groupWidth = d + (bubbles.length - 1) * STEP * d;
@@ -60,7 +61,7 @@ export function ComboArt({ combo, height, radius, transitionName, className }: C
     top: `${(height - d) * ALIGN_Y}px`,
   } as CSSProperties;
   return (
-    <div className={className ? `${styles.art} ${className}` : styles.art} style={style}>
+    <div ref={ref} className={className ? `${styles.art} ${className}` : styles.art} style={style}>
       <div className={styles.group} style={groupStyle} data-testid="combo-bubbles">
         {bubbles.map((bubble, i) => (
           <div

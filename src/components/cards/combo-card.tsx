@@ -53,7 +53,7 @@ export function comboContents(combo: Combo): string {
 /** A combo in a rail or list; tapping opens it, and its picture flies into the detail screen. */
 export function ComboCard({ combo, width, className }: ComboCardProps) {
   const context = useViewContext();
-  const shared = useSharedElement(`combo-${combo.id}`);
+  const shared = useSharedElement<HTMLDivElement>(`combo-${combo.id}`);
   const style: CSSProperties | undefined = width === undefined ? undefined : { width: `${width}px` };
   return (
     <div className={className ? `${styles.card} ${className}` : styles.card} style={style}>
@@ -65,7 +65,7 @@ export function ComboCard({ combo, width, className }: ComboCardProps) {
           void Nav.combo(context, combo);
         }}
       >
-        <ComboArt combo={combo} height={132} radius={20} transitionName={shared.name} />
+        <ComboArt combo={combo} height={132} radius={20} transitionName={shared.name} ref={shared.ref} />
         <div className={styles.body}>
           <p className={styles.name}>{combo.name}</p>
           <p className={styles.contents}>{comboContents(combo)}</p>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId } from 'react';
+import { type RefObject, useCallback, useEffect, useId, useRef } from 'react';
 import { useScreen } from '../../app/navigator/navigator-view';
 import { Store } from '../../providers/store';
 import { useStore } from '../../providers/use-store';
@@ -26,18 +26,39 @@ class SharedElementClaims extends Store {
 
 const claims = new SharedElementClaims();
 
+export interface SharedElement<E extends HTMLElement> {
+  /** The view-transition name to draw with: the tag, or nothing. */
+  name: string | undefined;
+  ref: RefObject<E | null>;
+  /** Call in the tap that opens the other screen, before it is pushed. */
+  claim: () => void;
+}
+
 /**
  * A view-transition name that flies a picture between screens. A name must be unique on the page when a
  * transition captures it, and hidden tabs and lower screens stay in the page, so only the view tapped last
- * carries the tag, and only while its screen is on top: the stack's redraw inside the transition takes it
- * off the card as the detail screen comes in, and puts it back when that screen goes.
+ * carries the tag, and only while its screen is on top. The stack changes before the transition captures
+ * the old page, so the tap names the element directly, and the stack's redraw inside the transition takes
+ * the name off again as the other screen comes in; coming back, that redraw puts it on.
  */
-export function useSharedElement(tag: string): { name: string | undefined; claim: () => void } {
+export function useSharedElement<E extends HTMLElement>(tag: string): SharedElement<E> {
   const holder = useId();
   const screen = useScreen();
+  const ref = useRef<E>(null);
   const onTop = useStore(screen.navigator, (n) => n.isTop(screen.key));
   const held = useStore(claims, (c) => c.holder(tag) === holder);
   useEffect(() => () => claims.release(tag, holder), [tag, holder]);
-  const claim = useCallback(() => claims.claim(tag, holder), [tag, holder]);
-  return { name: held && onTop ? tag : undefined, claim };
+
+  const claim = useCallback(() => {
+    claims.claim(tag, holder);
+    const element = ref.current;
+    if (!element) return;
+    element.style.setProperty('view-transition-name', tag);
+    const stop = screen.navigator.subscribe(() => {
+      stop();
+      element.style.removeProperty('view-transition-name');
+    });
+  }, [tag, holder, screen]);
+
+  return { name: held && onTop ? tag : undefined, ref, claim };
 }
