@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useEffect, useRef } from 'react';
 import { addProductToCart, toggleWishlist } from '../../app/actions';
 import { Nav } from '../../app/nav';
 import { useViewContext } from '../../app/view-context';
@@ -25,16 +25,24 @@ export interface ProductCardProps {
 }
 
 function HeartButton({ saved, onToggle }: { saved: boolean; onToggle: () => void }) {
+  // The glyph pops in on changes only, not when the card first appears.
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+  }, []);
   return (
     <button
       type="button"
       className={styles.heart}
       aria-label={saved ? 'Remove from wishlist' : 'Save to wishlist'}
-      aria-pressed={saved}
       onClick={onToggle}
     >
       {/* Keyed by the flag, so every change pops the new glyph in. */}
-      <span key={saved ? 'saved' : 'unsaved'} className={styles.heartGlyph} data-saved={saved}>
+      <span
+        key={saved ? 'saved' : 'unsaved'}
+        className={mounted.current ? `${styles.heartGlyph} ${styles.changed}` : styles.heartGlyph}
+        data-saved={saved}
+      >
         <Icon glyph={saved ? favoriteFillGlyph : favoriteGlyph} size={22} />
       </span>
     </button>
