@@ -1,0 +1,106 @@
+import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
+
+// The home page's gestures in a real browser: pull-to-refresh by touch and by mouse, sideways swipes left
+// to the rails, and the carousel's timer, which keeps going behind another tab and wraps to the first slide.
+
+test.beforeEach(async ({ page }) => {
+  // A returning demo shopper: straight from the splash to the shell.
+  await page.addInitScript(() => {
+    localStorage.setItem('demo_mode', 'true');
+    localStorage.setItem('onboarding_done', 'true');
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  // During the splash's cross-fade the transition's snapshot, not the page, takes the touches.
+  await expect(page.locator('html')).not.toHaveAttribute('data-nav-transition');
+});
+
+async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+async function mouseDrag(page: Page, from: { x: number; y: number }, dx: number, dy: number) {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x + dx, from.y + dy, { steps: 12 });
+  await page.mouse.up();
+}
+
+async function touchDrag(cdp: CDPSession, from: { x: number; y: number }, dx: number, dy: number) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= 12; i++) {
+    const point = { x: from.x + (dx * i) / 12, y: from.y + (dy * i) / 12 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** A refresh shows its spoken status while it runs; the page's data stay on screen meanwhile. */
+async function expectRefresh(page: Page) {
+  await expect(page.getByText('Refreshing', { exact: true })).toBeAttached();
+  await expect(page.getByRole('heading', { name: 'Shop by category' })).toBeVisible();
+  await expect(page.getByText('Refreshing', { exact: true })).toHaveCount(0);
+}
+
+async function expectNoRefresh(page: Page) {
+  // Long enough for the pull to have been released and the refresh to have started.
+  await page.waitForTimeout(300);
+  await expect(page.getByText('Refreshing', { exact: true })).toHaveCount(0);
+}
+
+test('pulling the page down refreshes it, by touch and by mouse; sideways swipes on a rail do not', async ({
+  page,
+}) => {
+  const header = await centreOf(page.getByTestId('home-greeting'));
+  const categories = page.getByRole('list', { name: 'Categories' });
+  const strip = await centreOf(categories);
+  const cdp = await page.context().newCDPSession(page);
+
+  await touchDrag(cdp, header, 0, 260);
+  await expectRefresh(page);
+  await page.screenshot({ path: '.artifacts/home/pull-refreshed.png' });
+
+  await mouseDrag(page, header, 0, 260);
+  await expectRefresh(page);
+
+  await touchDrag(cdp, strip, -240, 30);
+  await expectNoRefresh(page);
+  await expect.poll(() => categories.evaluate((list) => list.scrollLeft)).toBeGreaterThan(0);
+  await mouseDrag(page, strip, -240, 30);
+  await expectNoRefresh(page);
+
+  // Scrolled down, a downward drag scrolls back instead of refreshing.
+  await page.getByRole('heading', { name: 'New arrivals' }).scrollIntoViewIfNeeded();
+  await mouseDrag(page, await centreOf(page.getByTestId('delivery-promo')), 0, 200);
+  await expectNoRefresh(page);
+});
+
+test('the carousel moves on behind another tab and wraps from the last slide to the first', async ({
+  page,
+}) => {
+  const carousel = page.getByRole('region', { name: 'Offers' });
+  const slides = await carousel.getByRole('group').count();
+  // While the mouse is on the carousel it holds still, so the drags are not raced by the timer.
+  for (let i = 0; i < slides; i++) await mouseDrag(page, await centreOf(carousel), -260, 0);
+  await expect(carousel).toHaveAttribute('data-selected', String(slides - 1));
+  await page.waitForTimeout(800); // settled, for the picture
+  await page.screenshot({ path: '.artifacts/home/carousel-last.png' });
+
+  const nav = page.getByRole('navigation', { name: 'Main' });
+  await nav.getByRole('button', { name: 'Categories' }).click();
+  await expect(page.getByTestId('home-screen')).toBeHidden();
+  // The next tick comes within 5 s, while the Home tab is hidden.
+  await expect(page.getByTestId('hero-carousel')).toHaveAttribute('data-selected', '0', { timeout: 6_000 });
+  await nav.getByRole('button', { name: 'Home' }).click();
+  // The dot has slid back to the first place.
+  await expect
+    .poll(async () => {
+      const dot = await page.getByTestId('hero-dot').boundingBox();
+      const first = await carousel.locator('[aria-hidden="true"] > span').first().boundingBox();
+      return dot && first ? Math.round(dot.x - first.x) : null;
+    })
+    .toBe(0);
+  await page.screenshot({ path: '.artifacts/home/carousel-wrapped.png' });
+});
