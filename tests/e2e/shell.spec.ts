@@ -32,17 +32,20 @@ test('first start goes splash, onboarding, shell; after Skip the next start goes
 test('onboarding walks its three slides and "Sign in" opens the sign-in screen over the shell', async ({
   page,
 }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/');
   await expect(page.getByTestId('onboarding')).toBeVisible();
   await page.getByRole('button', { name: 'Next' }).click();
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByRole('button', { name: 'Browse first' })).toBeVisible();
   await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByRole('heading', { name: 'Sign in' }).first()).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
   // Back from the sign-in screen lands on the shell.
   await page.goBack();
   await expect(page.getByTestId('app-shell')).toBeVisible();
   await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+  expect(errors).toEqual([]);
 });
 
 test('back on another tab goes to Home; back on Home leaves the shell', async ({ page }) => {

@@ -34,7 +34,12 @@ function reducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
-type StartViewTransition = (update: () => void) => { finished: Promise<void> };
+interface ViewTransitionLike {
+  finished: Promise<void>;
+  ready: Promise<void>;
+  updateCallbackDone: Promise<void>;
+}
+type StartViewTransition = (update: () => void) => ViewTransitionLike;
 
 /** Animates stack changes with view transitions where the browser has them. */
 function viewTransitionCommit(
@@ -51,10 +56,15 @@ function viewTransitionCommit(
   root.dataset.navTransition = transition;
   root.dataset.navDirection = direction;
   const done = start.call(document, () => flushSync(apply));
-  void done.finished.finally(() => {
-    delete root.dataset.navTransition;
-    delete root.dataset.navDirection;
-  });
+  // A change that follows at once skips the running animation; being skipped is no error.
+  done.ready.catch(() => undefined);
+  done.updateCallbackDone.catch(() => undefined);
+  void done.finished
+    .catch(() => undefined)
+    .finally(() => {
+      delete root.dataset.navTransition;
+      delete root.dataset.navDirection;
+    });
 }
 
 function Screen({ entry, navigator, top }: { entry: ScreenEntry; navigator: Navigator; top: boolean }) {
