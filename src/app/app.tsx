@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
+import { ToastHost } from '../components/common/toast';
 import { ThemeProvider } from '../components/theme/theme-provider';
 import type { AppDependencies } from '../core/app-dependencies';
 import { AppTheme } from '../core/themes/app-theme';
@@ -35,6 +36,7 @@ function ThemedApp({ scope, navigator }: { scope: AppScope; navigator: Navigator
       <SessionSync scope={scope}>
         <NavigatorView navigator={navigator} initial={<SplashScreen />} initialName="splash" />
       </SessionSync>
+      <ToastHost />
     </ThemeProvider>
   );
 }

@@ -36,8 +36,8 @@ function reducedMotion(): boolean {
 
 interface ViewTransitionLike {
   finished: Promise<void>;
-  ready: Promise<void>;
-  updateCallbackDone: Promise<void>;
+  ready?: Promise<void>;
+  updateCallbackDone?: Promise<void>;
 }
 type StartViewTransition = (update: () => void) => ViewTransitionLike;
 
@@ -57,8 +57,8 @@ function viewTransitionCommit(
   root.dataset.navDirection = direction;
   const done = start.call(document, () => flushSync(apply));
   // A change that follows at once skips the running animation; being skipped is no error.
-  done.ready.catch(() => undefined);
-  done.updateCallbackDone.catch(() => undefined);
+  done.ready?.catch(() => undefined);
+  done.updateCallbackDone?.catch(() => undefined);
   void done.finished
     .catch(() => undefined)
     .finally(() => {

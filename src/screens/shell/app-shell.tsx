@@ -1,7 +1,6 @@
 import { type ComponentType, useEffect, useLayoutEffect, useRef } from 'react';
 import { useAppScope } from '../../app/app-scope-context';
 import { useScreen } from '../../app/navigator/navigator-view';
-import { ToastHost } from '../../components/common/toast';
 import { Icon } from '../../components/icons/icon';
 import { useStore } from '../../providers/use-store';
 import { HomeScreen } from '../home/home-screen';
@@ -102,6 +101,17 @@ export function AppShell({ tabs = DEFAULT_TAB_SCREENS }: AppShellProps) {
   }, [current, screen, scope]);
   useEffect(() => () => screen.navigator.setRootBackHandler(undefined), [screen]);
 
+  // Toasts live above every screen; while the bottom bar shows, they float over it.
+  const onTop = useStore(screen.navigator, (navigator) => navigator.top?.key === screen.key);
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    if (onTop && !wide) root.style.setProperty('--toast-inset-bottom', 'var(--shell-bar-height)');
+    else root.style.removeProperty('--toast-inset-bottom');
+    return () => {
+      root.style.removeProperty('--toast-inset-bottom');
+    };
+  }, [onTop, wide]);
+
   const destinations = SHELL_TABS.map((tab, index) => (
     <Destination key={tab.label} index={index} selected={index === current} rail={wide} />
   ));
@@ -122,7 +132,6 @@ export function AppShell({ tabs = DEFAULT_TAB_SCREENS }: AppShellProps) {
           {destinations}
         </nav>
       )}
-      <ToastHost />
     </div>
   );
 }
