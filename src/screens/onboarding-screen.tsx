@@ -55,8 +55,12 @@ function reducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
-/** Scrolls the pager to `index` over 420 ms with an ease-out. */
+const running = new WeakMap<HTMLElement, number>();
+
+/** Scrolls the pager to `index` over 420 ms with an ease-out; a newer call takes over from an older one. */
 function animatePagerTo(pager: HTMLElement, index: number): void {
+  const previous = running.get(pager);
+  if (previous !== undefined) cancelAnimationFrame(previous);
   const from = pager.scrollLeft;
   const to = index * pager.clientWidth;
   if (reducedMotion() || typeof requestAnimationFrame !== 'function') {
@@ -69,10 +73,14 @@ function animatePagerTo(pager: HTMLElement, index: number): void {
   const step = (now: number) => {
     const t = Math.min(1, (now - start) / NEXT_MS);
     pager.scrollLeft = from + (to - from) * easeOut(t);
-    if (t < 1) requestAnimationFrame(step);
-    else pager.style.scrollSnapType = '';
+    if (t < 1) {
+      running.set(pager, requestAnimationFrame(step));
+    } else {
+      running.delete(pager);
+      pager.style.scrollSnapType = '';
+    }
   };
-  requestAnimationFrame(step);
+  running.set(pager, requestAnimationFrame(step));
 }
 
 function SlideView({ slide, current }: { slide: Slide; current: boolean }) {
@@ -121,6 +129,8 @@ export function OnboardingScreen() {
     const onScroll = () => {
       clearTimeout(settle);
       settle = setTimeout(() => {
+        // "Next" already chose the slide; only a settled swipe decides here.
+        if (running.has(node)) return;
         const width = node.clientWidth || 1;
         setCurrent(Math.max(0, Math.min(SLIDES.length - 1, Math.round(node.scrollLeft / width))));
       }, 80);
