@@ -16,9 +16,12 @@ interface SlideLook {
   icon: Glyph;
 }
 
-/** Slide looks by position, repeating every three slides; fixed brand colours in both themes. */
+/**
+ * Slide looks by position, repeating every three slides; fixed brand colours in both themes. The first
+ * subtitle is a touch lighter than the palette's #D5F2E8, which reads at only 4.3:1 on the brand green.
+ */
 export const SLIDE_LOOKS: readonly [SlideLook, SlideLook, SlideLook] = [
-  { background: '#0E7C66', title: '#FFFFFF', subtitle: '#D5F2E8', icon: celebrationFillGlyph },
+  { background: '#0E7C66', title: '#FFFFFF', subtitle: '#E2F6EF', icon: celebrationFillGlyph },
   { background: '#16302A', title: '#FFFFFF', subtitle: '#C9D8D3', icon: emojiFoodBeverageFillGlyph },
   { background: '#FFEBC2', title: '#3B2600', subtitle: '#5C4211', icon: headphonesFillGlyph },
 ];
@@ -30,6 +33,22 @@ const DOT_GAP = 8;
 
 function reducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/** Runs `run` once the next frame has been painted; returns the cancel function. */
+function afterFirstFrame(run: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 /** The active dot between two places: its front runs ahead in the first half of a move, its back follows. */
@@ -48,7 +67,7 @@ export interface HeroCarouselProps {
 
 /** The offers: pages of 90 % width with the neighbours peeking in, a sliding dot, and auto-advance. */
 export function HeroCarousel({ slides, onOpen, intervalMs }: HeroCarouselProps) {
-  const [viewport, api] = useEmblaCarousel({
+  const [attachPager, api] = useEmblaCarousel({
     align: 'center',
     containScroll: false,
     duration: SCROLL_DURATION,
@@ -64,6 +83,10 @@ export function HeroCarousel({ slides, onOpen, intervalMs }: HeroCarouselProps) 
 
   // The timer lives from the first build until the carousel goes away; it reads the pager at each tick.
   useEffect(() => startAutoAdvance(() => pager.current, intervalMs), [intervalMs]);
+
+  // The pager measures the slides when it starts: once the first frame has been drawn, that costs nothing.
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => afterFirstFrame(() => setDrawn(true)), []);
 
   const position = useCallback((): number => {
     if (!api) return 0;
@@ -128,7 +151,7 @@ export function HeroCarousel({ slides, onOpen, intervalMs }: HeroCarouselProps) 
         hovered.current = false;
       }}
     >
-      <div className={styles.viewport} ref={viewport} data-owns-drag="">
+      <div className={styles.viewport} ref={drawn ? attachPager : undefined} data-owns-drag="">
         <div className={styles.container}>
           {slides.map((slide, index) => {
             const look = SLIDE_LOOKS[index % 3]!;

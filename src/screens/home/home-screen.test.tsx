@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppScope } from '../../app/app-scope';
 import { createTestDependencies, renderInApp } from '../../app/test-harness';
@@ -31,13 +31,20 @@ class ScopeWithHome extends AppScope {
 const groceries = new Category({ id: 1, name: 'Groceries' });
 const rice = Product.fromJson({ id: 7, name: 'Hill Rice', price: 120, in_stock: true });
 
+/** The page once all of it has been built (the lower sections come in later renders). */
+async function builtPage(): Promise<HTMLElement> {
+  const page = await screen.findByTestId('home-page');
+  await waitFor(() => expect(page.dataset.built).toBe('true'));
+  return page;
+}
+
 async function renderHome(data: HomeData, options: { demoMode?: boolean } = {}) {
   const scope = new ScopeWithHome(await createTestDependencies(), {
     home: async () => data,
     categories: async () => [],
   });
   const app = await renderInApp(<HomeScreen />, { scope, ...options });
-  await screen.findByTestId('home-page');
+  await builtPage();
   return app;
 }
 
@@ -45,7 +52,7 @@ describe('HomeScreen', () => {
   it('shows the demo payload section by section, and the delivery terms with VAT', async () => {
     await renderInApp(<HomeScreen />);
     expect(screen.getByTestId('home-skeleton')).toBeTruthy();
-    const page = await screen.findByTestId('home-page');
+    const page = await builtPage();
     const [greeting, ...sections] = within(page)
       .getAllByRole('heading')
       .map((h) => h.textContent);

@@ -1,4 +1,11 @@
-import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import {
+  type ReactNode,
+  startTransition,
+  useDeferredValue,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { openTab } from '../../app/actions';
 import { Nav } from '../../app/nav';
 import { useViewContext } from '../../app/view-context';
@@ -33,8 +40,22 @@ function ComboTile() {
   );
 }
 
+/**
+ * How much of the page is built: the first screenful at once, then the rails, then the promotion and the
+ * grid, each in a render of its own that React interrupts for input, so no step holds the page up long.
+ */
+function useStagedBuild(): 1 | 2 | 3 {
+  const rails = useDeferredValue(true, false);
+  const [grid, setGrid] = useState(false);
+  useEffect(() => {
+    if (rails) startTransition(() => setGrid(true));
+  }, [rails]);
+  return grid ? 3 : rails ? 2 : 1;
+}
+
 /** The scrolling page of a loaded payload; a section with nothing to list is left out, header and all. */
 function HomePage({ data, categories }: { data: HomeData; categories: readonly Category[] }) {
+  const stage = useStagedBuild();
   const context = useViewContext();
   const { scope } = context;
   const firstName = useStore(scope.auth, (auth) => auth.user?.firstName ?? null);
@@ -46,7 +67,7 @@ function HomePage({ data, categories }: { data: HomeData; categories: readonly C
   const homeTab = useStore(scope.shell, (shell) => shell.value === ShellTab.home);
 
   return (
-    <>
+    <div className={styles.page} data-testid="home-page" data-built={stage === 3}>
       <HomeHeader
         firstName={firstName}
         demoMode={demoMode}
@@ -73,7 +94,7 @@ function HomePage({ data, categories }: { data: HomeData; categories: readonly C
           />
         </section>
       )}
-      {data.combos.length > 0 && (
+      {stage >= 2 && data.combos.length > 0 && (
         <section className={styles.section} data-testid="home-combos">
           <SectionHeader
             title="Combo Deals"
@@ -85,8 +106,8 @@ function HomePage({ data, categories }: { data: HomeData; categories: readonly C
           <ComboRail combos={data.combos} />
         </section>
       )}
-      {data.featured.length > 0 && (
-        <section className={styles.section} data-testid="home-featured">
+      {stage >= 2 && data.featured.length > 0 && (
+        <section className={`${styles.section} ${styles.below}`} data-testid="home-featured">
           <SectionHeader
             title="Featured"
             subtitle="Hand-picked by our team"
@@ -102,9 +123,14 @@ function HomePage({ data, categories }: { data: HomeData; categories: readonly C
           <ProductRail products={data.featured} label="Featured" />
         </section>
       )}
-      <DeliveryPromo freeDeliveryAbove={freeDeliveryAbove} />
-      {data.newArrivals.length > 0 && (
-        <section className={styles.section} data-testid="home-new-arrivals">
+      {stage >= 3 && <DeliveryPromo freeDeliveryAbove={freeDeliveryAbove} />}
+      {stage >= 3 && data.newArrivals.length > 0 && (
+        <section
+          className={`${styles.section} ${styles.below}`}
+          // Room for the rows until the grid is first laid out (cards are about 300 px tall on phones).
+          style={{ containIntrinsicSize: `auto ${Math.ceil(data.newArrivals.length / 2) * 300 + 60}px` }}
+          data-testid="home-new-arrivals"
+        >
           <SectionHeader
             title="New arrivals"
             onSeeAll={() =>
@@ -119,7 +145,7 @@ function HomePage({ data, categories }: { data: HomeData; categories: readonly C
           <NewArrivalsGrid products={data.newArrivals} />
         </section>
       )}
-    </>
+    </div>
   );
 }
 
@@ -147,9 +173,7 @@ export function HomeScreen() {
   if (data !== null) {
     body = (
       <PullToRefresh onRefresh={() => home.load({ force: true })}>
-        <div className={styles.page} data-testid="home-page">
-          <HomePage data={data} categories={categories} />
-        </div>
+        <HomePage data={data} categories={categories} />
       </PullToRefresh>
     );
   } else if (error !== null) {

@@ -164,7 +164,7 @@ export function PullToRefresh({ onRefresh, children, className }: PullToRefreshP
       }
     };
 
-    syncTouchAction();
+    // The area starts at its top (marked so in the markup): reading scrollTop now would force a layout.
     area.addEventListener('scroll', syncTouchAction, { passive: true });
     area.addEventListener('touchstart', onTouchStart, { passive: true });
     area.addEventListener('touchmove', onTouchMove, { passive: false });
@@ -196,7 +196,7 @@ export function PullToRefresh({ onRefresh, children, className }: PullToRefreshP
           Refreshing
         </span>
       )}
-      <div ref={scroller} className={styles.scroller}>
+      <div ref={scroller} className={styles.scroller} data-at-top="true">
         <div className={styles.content}>{children}</div>
       </div>
     </div>
