@@ -32,17 +32,21 @@ async function axeViolations(url) {
   await context.addInitScript((prefs) => {
     for (const [key, value] of Object.entries(prefs)) localStorage.setItem(key, value);
   }, DEMO_PREFS);
-  const page = await context.newPage();
-  await page.goto(url);
-  // Past the splash, once the home content is in.
-  await page.waitForTimeout(3000);
-  await page.addScriptTag({ content: readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8') });
-  const violations = await page.evaluate(async () => {
-    const result = await window.axe.run(document, { resultTypes: ['violations'] });
-    return result.violations.map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.length }));
-  });
-  await browser.close();
-  return violations;
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    // Past the splash: the whole home page built (its lower sections come in later renders) and the
+    // cross-fade into the shell ended.
+    await page.locator('[data-testid="home-page"][data-built="true"]').waitFor({ timeout: 15_000 });
+    await page.waitForFunction(() => !document.documentElement.dataset.navTransition);
+    await page.addScriptTag({ content: readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8') });
+    return await page.evaluate(async () => {
+      const result = await window.axe.run(document, { resultTypes: ['violations'] });
+      return result.violations.map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.length }));
+    });
+  } finally {
+    await browser.close();
+  }
 }
 
 export async function benchPage() {
