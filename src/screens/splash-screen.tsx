@@ -3,11 +3,13 @@ import { useAppScope } from '../app/app-scope-context';
 import { useScreen } from '../app/navigator/navigator-view';
 import { BrandMark } from '../components/brand/brand-mark';
 import { Wordmark } from '../components/brand/wordmark';
-import { OnboardingScreen } from './onboarding-screen';
 import { AppShell } from './shell/app-shell';
 import styles from './splash-screen.module.css';
 
 export const SPLASH_DURATION_MS = 1600;
+
+// Onboarding shows once per device, so it is a chunk of its own, fetched while the brand animates.
+const loadOnboarding = () => import('./onboarding-screen');
 
 /** The animated brand; starts the home load, then hands over to onboarding (first run) or the shell. */
 export function SplashScreen() {
@@ -23,14 +25,28 @@ export function SplashScreen() {
   }, [scope]);
 
   useEffect(() => {
+    if (!scope.settings.onboardingDone) void loadOnboarding().catch(() => {});
+    const toShell = () => {
+      void screen.navigator.replace(<AppShell />, { transition: 'crossfade', name: 'shell' });
+    };
     // Measured from creation; firing after the splash has gone does nothing.
     const timer = setTimeout(() => {
       if (!screen.isTop()) return;
-      const next = scope.settings.onboardingDone ? <AppShell /> : <OnboardingScreen />;
-      void screen.navigator.replace(next, {
-        transition: 'crossfade',
-        name: scope.settings.onboardingDone ? 'shell' : 'onboarding',
-      });
+      if (scope.settings.onboardingDone) {
+        toShell();
+        return;
+      }
+      loadOnboarding().then(
+        ({ OnboardingScreen }) => {
+          if (!screen.isTop()) return;
+          void screen.navigator.replace(<OnboardingScreen />, {
+            transition: 'crossfade',
+            name: 'onboarding',
+          });
+        },
+        // Without its chunk (offline before it was ever cached) the introduction is skipped, not the app.
+        () => screen.isTop() && toShell(),
+      );
     }, SPLASH_DURATION_MS);
     return () => clearTimeout(timer);
   }, [scope, screen]);
