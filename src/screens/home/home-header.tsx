@@ -4,6 +4,7 @@ import { Pill } from '../../components/common/pill';
 import { shoppingCartGlyph } from '../../components/icons/glyphs/shopping-cart';
 import { Icon } from '../../components/icons/icon';
 import { ThemeCss } from '../../components/theme/theme-css';
+import { useTheme } from '../../components/theme/use-theme';
 import { greetingLine } from './greeting';
 import styles from './home-header.module.css';
 
@@ -31,6 +32,8 @@ export function HomeHeader({
   onCart,
   now = () => new Date(),
 }: HomeHeaderProps) {
+  // Watching the theme redraws the header, and so reads the clock again, when the theme changes.
+  useTheme();
   const greeting = greetingLine(now(), firstName);
   return (
     <header className={styles.header}>
