@@ -86,7 +86,7 @@ describe('CartProvider reads', () => {
     expect(cart.quantityOf('c:3')).toBe(1);
     expect(cart.quantityOf('p:3')).toBe(0);
     expect(cart.isEmpty).toBe(false);
-    expect(cart.freeDeliveryAbove).toBeCloseTo(5650, 9);
+    expect(cart.freeDeliveryAbove).toBe(5650);
   });
 
   it.each([

@@ -225,8 +225,9 @@ export class CartProvider extends Store {
   }
 
   /** The free-delivery threshold with VAT, as shown to the user. */
+  /** The free-delivery threshold as shoppers see it, VAT included, to the paisa (5000 at 13 % is 5650). */
   get freeDeliveryAbove(): number {
-    return this._store.freeDeliveryAt * (1 + this._store.vatPercent / 100);
+    return round2(this._store.freeDeliveryAt * (1 + this._store.vatPercent / 100));
   }
 
   isBusy(key: string): boolean {

@@ -1,7 +1,6 @@
 import { mopedFillGlyph } from '../../components/icons/glyphs/moped-fill';
 import { Icon } from '../../components/icons/icon';
 import { Fmt } from '../../core/utils/format';
-import { round2 } from '../../providers/cart-provider';
 import styles from './delivery-promo.module.css';
 
 export interface DeliveryPromoProps {
@@ -17,7 +16,7 @@ export function DeliveryPromo({ freeDeliveryAbove }: DeliveryPromoProps) {
         <Icon glyph={mopedFillGlyph} size={28} />
       </span>
       <span className={styles.texts}>
-        <span className={styles.title}>Free delivery over {Fmt.money(round2(freeDeliveryAbove))}</span>
+        <span className={styles.title}>Free delivery over {Fmt.money(freeDeliveryAbove)}</span>
         <span className={styles.body}>Instant delivery in the valley within 2 hours</span>
       </span>
     </div>
