@@ -11,17 +11,20 @@ export interface BusyButtonProps {
   busy: boolean;
   icon?: Glyph;
   className?: string;
+  /** A stable identifier for tests and tooling. */
+  testId?: string;
 }
 
 /**
  * A full-width filled button that turns into a progress ring while its work runs. The label stays
  * in place (only faded out), so the button keeps its size and its spoken name.
  */
-export function BusyButton({ label, onPressed, busy, icon, className }: BusyButtonProps) {
+export function BusyButton({ label, onPressed, busy, icon, className, testId }: BusyButtonProps) {
   const classes = [buttons.filled, styles.button, className ?? ''].filter(Boolean).join(' ');
   return (
     <button
       type="button"
+      data-testid={testId}
       className={classes}
       disabled={busy || !onPressed}
       aria-busy={busy || undefined}

@@ -23,7 +23,6 @@ import { blurFocus, focusFirstInvalid } from './focus';
 import { ForgotPasswordScreen } from './forgot-password-screen';
 import { FormAnnouncer } from './form-announcer';
 import { RegisterScreen } from './register-screen';
-import { testIdOnButton } from './test-id';
 import { Validators } from './validators';
 
 /** What demo mode fills in: the demo account's address and a password the demo store accepts. */
@@ -163,9 +162,7 @@ export function LoginScreen({ reason }: LoginScreenProps) {
           Forgot password?
         </button>
       </div>
-      <div ref={testIdOnButton('login-submit')}>
-        <BusyButton label="Sign in" busy={busy} onPressed={() => void submit()} />
-      </div>
+      <BusyButton label="Sign in" testId="login-submit" busy={busy} onPressed={() => void submit()} />
       <p className={styles.centre}>
         <span>New to TindleYard?</span>
         <button type="button" className={buttons.text} onClick={() => void createAccount()}>
