@@ -3,13 +3,14 @@ import { useAppScope } from '../app/app-scope-context';
 import { useScreen } from '../app/navigator/navigator-view';
 import { BrandMark } from '../components/brand/brand-mark';
 import { Wordmark } from '../components/brand/wordmark';
-import { AppShell } from './shell/app-shell';
 import styles from './splash-screen.module.css';
 
 export const SPLASH_DURATION_MS = 1600;
 
-// Onboarding shows once per device, so it is a chunk of its own, fetched while the brand animates.
+// Onboarding shows once per device, so it is a chunk of its own, fetched while the brand animates. The
+// shell with its tabs is one too: the first load is only what the splash needs.
 const loadOnboarding = () => import('./onboarding-screen');
+const loadShell = () => import('./shell/app-shell');
 
 /** The animated brand; starts the home load, then hands over to onboarding (first run) or the shell. */
 export function SplashScreen() {
@@ -26,8 +27,21 @@ export function SplashScreen() {
 
   useEffect(() => {
     if (!scope.settings.onboardingDone) void loadOnboarding().catch(() => {});
+    const shell = loadShell();
+    shell.catch(() => {});
     const toShell = () => {
-      void screen.navigator.replace(<AppShell />, { transition: 'crossfade', name: 'shell' });
+      void shell.then(
+        ({ AppShell }) => {
+          if (!screen.isTop()) return;
+          void screen.navigator.replace(<AppShell />, { transition: 'crossfade', name: 'shell' });
+        },
+        // The app cannot go on without its shell: try once more, as a lost connection may be back.
+        () =>
+          loadShell().then(({ AppShell }) => {
+            if (screen.isTop())
+              void screen.navigator.replace(<AppShell />, { transition: 'crossfade', name: 'shell' });
+          }),
+      );
     };
     // Measured from creation; firing after the splash has gone does nothing.
     const timer = setTimeout(() => {
