@@ -10,7 +10,7 @@ import { CartSnapshot, type DeliveryType } from '../data/repositories/shop-repos
 import { CartProvider, CartTotals, round2 } from './cart-provider';
 import { Answerable, settle } from './test-deferred';
 
-interface LineSpec {
+interface LineInit {
   product?: number;
   combo?: number;
   quantity?: number;
@@ -28,7 +28,7 @@ function line({
   price,
   stock,
   discount,
-}: LineSpec): CartLine {
+}: LineInit): CartLine {
   return CartLine.fromJson({
     ...(combo === undefined
       ? { type: 'product', product_id: product ?? 1 }

@@ -244,6 +244,7 @@ describe('ProductListController', () => {
     const listener = vi.fn();
     list.subscribe(listener);
     list.dispose();
+    expect(list.listenerCount).toBe(0);
     fake.products.call(1).resolve(page([3], 2, 3));
     await more;
     await list.refresh();

@@ -199,9 +199,10 @@ export class ProductListController extends Store {
     }
   }
 
-  /** From now on nothing changes and nobody is notified. */
+  /** From now on nothing changes and nobody is notified; the listeners are let go. */
   dispose(): void {
     this._disposed = true;
+    this.clearListeners();
   }
 
   private _isCurrent(generation: number): boolean {

@@ -14,6 +14,11 @@ export abstract class Store {
     };
   };
 
+  /** Forgets every listener, for a store that is done for good. */
+  protected clearListeners(): void {
+    this._listeners.clear();
+  }
+
   protected notify(): void {
     for (const listener of [...this._listeners]) listener();
   }

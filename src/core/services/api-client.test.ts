@@ -307,7 +307,6 @@ describe('envelopes of 2xx answers', () => {
       { success: true, message: 'Success', data: { id: 1 } },
     ],
     ['an empty body', '', {}],
-    ['a body of blanks', ' \n', {}],
     ['a JSON array', '[{"id":1}]', {}],
     ['a JSON string', '"hello"', {}],
     ['a JSON number', '42', {}],
@@ -341,6 +340,7 @@ describe('envelopes of 2xx answers', () => {
     ['an HTML page', '<!doctype html><html><body>Maintenance</body></html>'],
     ['truncated JSON', '{"success":true,"data":{"id":'],
     ['plain text', 'OK'],
+    ['a body of blanks', ' \n'],
   ])(
     'fails with the decoding failure for %s, stores nothing, and describes it generically',
     async (_name, text) => {

@@ -457,9 +457,10 @@ export class ApiClient {
     return RefreshOutcome.failed;
   }
 
-  /** Body to envelope: an object as it is, any other JSON (or nothing) an empty map; invalid JSON throws. */
+  /** Body to envelope: an object as it is, any other JSON (or nothing) an empty map; other text throws. */
   private _asMap(body: string | undefined): Envelope {
-    if (body === undefined || body.trim() === '') return {};
+    // Only a truly empty body is "no content"; blanks alone are not JSON.
+    if (body === undefined || body === '') return {};
     const decoded: unknown = JSON.parse(body);
     return isJsonObject(decoded) ? decoded : {};
   }

@@ -209,6 +209,7 @@ describe('PendingCheckout JSON', () => {
     ['created_at not a date', { ...valid, created_at: 'yesterday' }],
     ['created_at as a number', { ...valid, created_at: 1741166829 }],
     ['order_id as text', { ...valid, order_id: '1042' }],
+    ['order_id missing', { ...valid, order_id: undefined }],
     ['a list', [valid]],
     ['null', null],
   ])('fails to read with %s', (_case, json) => {
@@ -216,9 +217,10 @@ describe('PendingCheckout JSON', () => {
     expect(PendingCheckout.tryParse(JSON.stringify(json) ?? '')).toBeNull();
   });
 
-  it('accepts a missing order id and a zoned time', () => {
-    const { order_id: _omit, ...rest } = valid;
-    expect(PendingCheckout.fromJson({ ...rest, created_at: '2025-03-05T09:22:09Z' }).orderId).toBeNull();
+  it('accepts a null order id and a zoned time', () => {
+    expect(
+      PendingCheckout.fromJson({ ...valid, order_id: null, created_at: '2025-03-05T09:22:09Z' }).orderId,
+    ).toBeNull();
   });
 
   it('counts text that is not JSON as no pending checkout', () => {

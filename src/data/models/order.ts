@@ -355,10 +355,10 @@ export class PendingCheckout {
     const createdAt = parseIsoDateTime(createdText);
     if (createdAt === null) throw new PendingCheckoutFormatException('"created_at" is not a date and time');
     const orderId = json.order_id;
+    // The writer always writes the member (null before the order exists); a record without it is not ours.
     if (
-      orderId !== undefined &&
-      orderId !== null &&
-      !(typeof orderId === 'number' && Number.isInteger(orderId))
+      orderId === undefined ||
+      (orderId !== null && !(typeof orderId === 'number' && Number.isInteger(orderId)))
     ) {
       throw new PendingCheckoutFormatException('"order_id" is neither an integer nor null');
     }
