@@ -1,21 +1,77 @@
-import { useEffect } from 'react';
+import { type ComponentType, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useAppScope } from '../app/app-scope-context';
 import { useScreen } from '../app/navigator/navigator-view';
 import { BrandMark } from '../components/brand/brand-mark';
 import { Wordmark } from '../components/brand/wordmark';
+import { StateMessage } from '../components/common/state-message';
 import styles from './splash-screen.module.css';
 
 export const SPLASH_DURATION_MS = 1600;
 
+export type LoadShell = () => Promise<{ AppShell: ComponentType }>;
+export type LoadOnboarding = () => Promise<{ OnboardingScreen: ComponentType }>;
+
 // Onboarding shows once per device, so it is a chunk of its own, fetched while the brand animates. The
 // shell with its tabs is one too: the first load is only what the splash needs.
-const loadOnboarding = () => import('./onboarding-screen');
-const loadShell = () => import('./shell/app-shell');
+const importOnboarding: LoadOnboarding = () => import('./onboarding-screen');
+const importShell: LoadShell = () => import('./shell/app-shell');
 
-/** The animated brand; starts the home load, then hands over to onboarding (first run) or the shell. */
-export function SplashScreen() {
+export interface SplashScreenProps {
+  /** Fetch the screens that follow; tests hand in failing ones. Their chunks by default. */
+  loadShell?: LoadShell;
+  loadOnboarding?: LoadOnboarding;
+}
+
+/**
+ * The animated brand; starts the home load, then hands over to onboarding (first run) or the shell. When the
+ * shell cannot be fetched, it says so and offers to try again instead of staying on the brand for good.
+ */
+export function SplashScreen({
+  loadShell = importShell,
+  loadOnboarding = importOnboarding,
+}: SplashScreenProps = {}) {
   const scope = useAppScope();
   const screen = useScreen();
+  const [failed, setFailed] = useState(false);
+  // Read at call time, so loaders handed in anew on a redraw neither restart the timer nor go stale.
+  const loaders = useRef({ loadShell, loadOnboarding });
+  loaders.current = { loadShell, loadOnboarding };
+  // The shell's fetch started with the splash, taken by the first hand-over.
+  const early = useRef<Promise<{ AppShell: ComponentType }> | null>(null);
+
+  const show = useCallback(
+    (element: ReactNode, name: string) => {
+      if (screen.isTop()) void screen.navigator.replace(element, { transition: 'crossfade', name });
+    },
+    [screen],
+  );
+
+  const toShell = useCallback(() => {
+    const first = early.current ?? loaders.current.loadShell();
+    early.current = null;
+    // The app cannot go on without its shell: try once more, as a lost connection may be back.
+    first
+      .catch(() => loaders.current.loadShell())
+      .then(
+        ({ AppShell }) => show(<AppShell />, 'shell'),
+        () => {
+          if (screen.isTop()) setFailed(true);
+        },
+      );
+  }, [screen, show]);
+
+  const proceed = useCallback(() => {
+    if (!screen.isTop()) return;
+    if (scope.settings.onboardingDone) {
+      toShell();
+      return;
+    }
+    loaders.current.loadOnboarding().then(
+      ({ OnboardingScreen }) => show(<OnboardingScreen />, 'onboarding'),
+      // Without its chunk (offline before it was ever cached) the introduction is skipped, not the app.
+      () => toShell(),
+    );
+  }, [scope, screen, show, toShell]);
 
   useEffect(() => {
     // After the first frame, so the animation starts before any work.
@@ -26,54 +82,39 @@ export function SplashScreen() {
   }, [scope]);
 
   useEffect(() => {
-    if (!scope.settings.onboardingDone) void loadOnboarding().catch(() => {});
-    const shell = loadShell();
+    if (!scope.settings.onboardingDone) void loaders.current.loadOnboarding().catch(() => {});
+    const shell = loaders.current.loadShell();
     shell.catch(() => {});
-    const toShell = () => {
-      void shell.then(
-        ({ AppShell }) => {
-          if (!screen.isTop()) return;
-          void screen.navigator.replace(<AppShell />, { transition: 'crossfade', name: 'shell' });
-        },
-        // The app cannot go on without its shell: try once more, as a lost connection may be back.
-        () =>
-          loadShell().then(({ AppShell }) => {
-            if (screen.isTop())
-              void screen.navigator.replace(<AppShell />, { transition: 'crossfade', name: 'shell' });
-          }),
-      );
-    };
+    early.current = shell;
     // Measured from creation; firing after the splash has gone does nothing.
-    const timer = setTimeout(() => {
-      if (!screen.isTop()) return;
-      if (scope.settings.onboardingDone) {
-        toShell();
-        return;
-      }
-      loadOnboarding().then(
-        ({ OnboardingScreen }) => {
-          if (!screen.isTop()) return;
-          void screen.navigator.replace(<OnboardingScreen />, {
-            transition: 'crossfade',
-            name: 'onboarding',
-          });
-        },
-        // Without its chunk (offline before it was ever cached) the introduction is skipped, not the app.
-        () => screen.isTop() && toShell(),
-      );
-    }, SPLASH_DURATION_MS);
+    const timer = setTimeout(proceed, SPLASH_DURATION_MS);
     return () => clearTimeout(timer);
-  }, [scope, screen]);
+  }, [scope, proceed]);
+
+  const retry = () => {
+    setFailed(false);
+    proceed();
+  };
 
   return (
     <main className={styles.splash} data-testid="splash">
-      <div className={styles.mark}>
-        <BrandMark size={96} inverted />
-      </div>
-      <div className={styles.texts}>
-        <Wordmark size={34} color="#FFFFFF" />
-        <p className={styles.tagline}>Everything for home, delivered.</p>
-      </div>
+      {failed ? (
+        <StateMessage.error
+          message="TindleYard could not be opened. Check the connection and try again."
+          onRetry={retry}
+          className={styles.failure}
+        />
+      ) : (
+        <>
+          <div className={styles.mark}>
+            <BrandMark size={96} inverted />
+          </div>
+          <div className={styles.texts}>
+            <Wordmark size={34} color="#FFFFFF" />
+            <p className={styles.tagline}>Everything for home, delivered.</p>
+          </div>
+        </>
+      )}
     </main>
   );
 }

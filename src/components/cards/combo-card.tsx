@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, memo } from 'react';
 import { addComboToCart } from '../../app/actions';
 import { Nav } from '../../app/nav';
 import { useViewContext } from '../../app/view-context';
@@ -50,8 +50,11 @@ export function comboContents(combo: Combo): string {
   return `${combo.itemsCount} products in one pack`;
 }
 
-/** A combo in a rail or list; tapping opens it, and its picture flies into the detail screen. */
-export function ComboCard({ combo, width, className }: ComboCardProps) {
+/**
+ * A combo in a rail or list; tapping opens it, and its picture flies into the detail screen. Memoised: it
+ * redraws for its own combo's busy state, not with the list around it.
+ */
+export const ComboCard = memo(function ComboCard({ combo, width, className }: ComboCardProps) {
   const context = useViewContext();
   const shared = useSharedElement<HTMLDivElement>(`combo-${combo.id}`);
   const style: CSSProperties | undefined = width === undefined ? undefined : { width: `${width}px` };
@@ -77,4 +80,4 @@ export function ComboCard({ combo, width, className }: ComboCardProps) {
       </Surface>
     </div>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useRef } from 'react';
+import { type CSSProperties, memo, useEffect, useRef } from 'react';
 import { addProductToCart, toggleWishlist } from '../../app/actions';
 import { Nav } from '../../app/nav';
 import { useViewContext } from '../../app/view-context';
@@ -81,9 +81,10 @@ function CornerBadge({ product }: { product: Product }) {
 
 /**
  * A product in a grid or rail: art with badges, heart and quick-add, then name, maker and price. It watches
- * only its own product's wishlist flag, cart quantity and busy state, so other products' changes pass it by.
+ * only its own product's wishlist flag, cart quantity and busy state, so other products' changes pass it by;
+ * memoised, so a list that redraws around it does not redraw it either.
  */
-export function ProductCard({ product, width, className }: ProductCardProps) {
+export const ProductCard = memo(function ProductCard({ product, width, className }: ProductCardProps) {
   const context = useViewContext();
   const { scope } = context;
   const key = `p:${product.id}`;
@@ -135,4 +136,4 @@ export function ProductCard({ product, width, className }: ProductCardProps) {
       <PriceTag price={product.sellingPrice} compareAt={product.price} className={styles.price} />
     </article>
   );
-}
+});

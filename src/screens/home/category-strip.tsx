@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { CategoryChip } from '../../components/common/category-chip';
 import type { Category } from '../../data/models/catalog';
 import styles from './home-rails.module.css';
@@ -7,8 +8,8 @@ export interface CategoryStripProps {
   onOpen: (category: Category) => void;
 }
 
-/** The categories as chips in one swipeable row. */
-export function CategoryStrip({ categories, onOpen }: CategoryStripProps) {
+/** The categories as chips in one swipeable row; `onOpen` should be stable, or the strip redraws each time. */
+export const CategoryStrip = memo(function CategoryStrip({ categories, onOpen }: CategoryStripProps) {
   return (
     <ul className={`${styles.rail} ${styles.categories}`} aria-label="Categories">
       {categories.map((category) => (
@@ -18,4 +19,4 @@ export function CategoryStrip({ categories, onOpen }: CategoryStripProps) {
       ))}
     </ul>
   );
-}
+});

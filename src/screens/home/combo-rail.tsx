@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ComboCard } from '../../components/cards/combo-card';
 import type { Combo } from '../../data/models/combo';
 import styles from './home-rails.module.css';
@@ -6,8 +7,8 @@ export interface ComboRailProps {
   combos: readonly Combo[];
 }
 
-/** Combo cards in one swipeable row. */
-export function ComboRail({ combos }: ComboRailProps) {
+/** Combo cards in one swipeable row; it redraws only for a new list, each card for its own combo. */
+export const ComboRail = memo(function ComboRail({ combos }: ComboRailProps) {
   return (
     <ul className={styles.rail} aria-label="Combo deals">
       {combos.map((combo) => (
@@ -17,4 +18,4 @@ export function ComboRail({ combos }: ComboRailProps) {
       ))}
     </ul>
   );
-}
+});

@@ -1,15 +1,17 @@
+import { memo } from 'react';
+import { useAppScope } from '../../app/app-scope-context';
 import { mopedFillGlyph } from '../../components/icons/glyphs/moped-fill';
 import { Icon } from '../../components/icons/icon';
 import { Fmt } from '../../core/utils/format';
+import { useStore } from '../../providers/use-store';
 import styles from './delivery-promo.module.css';
 
-export interface DeliveryPromoProps {
-  /** The free-delivery threshold with VAT, in rupees; shown to the paisa (5000 × 1.13 is 5649.999… in floating point). */
-  freeDeliveryAbove: number;
-}
-
-/** The delivery terms: free above the threshold, instant inside the valley. */
-export function DeliveryPromo({ freeDeliveryAbove }: DeliveryPromoProps) {
+/**
+ * The delivery terms: free above the threshold, instant inside the valley. It watches the threshold (with
+ * VAT, rounded to the paisa by the cart store) itself, so a change of it redraws only this block.
+ */
+export const DeliveryPromo = memo(function DeliveryPromo() {
+  const freeDeliveryAbove = useStore(useAppScope().cart, (cart) => cart.freeDeliveryAbove);
   return (
     <div className={styles.promo} data-testid="delivery-promo">
       <span className={styles.icon}>
@@ -21,4 +23,4 @@ export function DeliveryPromo({ freeDeliveryAbove }: DeliveryPromoProps) {
       </span>
     </div>
   );
-}
+});

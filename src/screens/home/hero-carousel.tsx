@@ -1,5 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { Glyph } from '../../components/icons/glyph';
 import { celebrationFillGlyph } from '../../components/icons/glyphs/celebration-fill';
 import { emojiFoodBeverageFillGlyph } from '../../components/icons/glyphs/emoji-food-beverage-fill';
@@ -65,8 +65,11 @@ export interface HeroCarouselProps {
   intervalMs?: number;
 }
 
-/** The offers: pages of 90 % width with the neighbours peeking in, a sliding dot, and auto-advance. */
-export function HeroCarousel({ slides, onOpen, intervalMs }: HeroCarouselProps) {
+/**
+ * The offers: pages of 90 % width with the neighbours peeking in, a sliding dot, and auto-advance. It redraws
+ * for new slides or a new `onOpen`, not with the page around it.
+ */
+export const HeroCarousel = memo(function HeroCarousel({ slides, onOpen, intervalMs }: HeroCarouselProps) {
   const [attachPager, api] = useEmblaCarousel({
     align: 'center',
     containScroll: false,
@@ -203,4 +206,4 @@ export function HeroCarousel({ slides, onOpen, intervalMs }: HeroCarouselProps) 
       )}
     </section>
   );
-}
+});

@@ -1,3 +1,6 @@
+import { memo, useCallback, useSyncExternalStore } from 'react';
+import { openTab } from '../../app/actions';
+import { useViewContext } from '../../app/view-context';
 import { BrandMark } from '../../components/brand/brand-mark';
 import { Wordmark } from '../../components/brand/wordmark';
 import { Pill } from '../../components/common/pill';
@@ -5,6 +8,9 @@ import { shoppingCartGlyph } from '../../components/icons/glyphs/shopping-cart';
 import { Icon } from '../../components/icons/icon';
 import { ThemeCss } from '../../components/theme/theme-css';
 import { useTheme } from '../../components/theme/use-theme';
+import { AppConfig } from '../../core/config/app-config';
+import { ShellTab } from '../../providers/shell-controller';
+import { useStore } from '../../providers/use-store';
 import { greetingLine } from './greeting';
 import styles from './home-header.module.css';
 
@@ -75,3 +81,19 @@ export function HomeHeader({
     </header>
   );
 }
+
+const readDemoMode = () => AppConfig.demoMode.value;
+
+/**
+ * The header as the home page shows it. It watches the first name, demo mode and the cart count itself, so
+ * their changes redraw the header and not the page of cards around it.
+ */
+export const LiveHomeHeader = memo(function LiveHomeHeader() {
+  const context = useViewContext();
+  const { scope } = context;
+  const firstName = useStore(scope.auth, (auth) => auth.user?.firstName ?? null);
+  const cartCount = useStore(scope.cart, (cart) => cart.count);
+  const demoMode = useSyncExternalStore(AppConfig.demoMode.subscribe, readDemoMode, readDemoMode);
+  const onCart = useCallback(() => openTab(context, ShellTab.cart), [context]);
+  return <HomeHeader firstName={firstName} demoMode={demoMode} cartCount={cartCount} onCart={onCart} />;
+});

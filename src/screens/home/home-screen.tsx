@@ -1,10 +1,11 @@
 import {
+  memo,
   type ReactNode,
   startTransition,
+  useCallback,
   useDeferredValue,
   useEffect,
   useState,
-  useSyncExternalStore,
 } from 'react';
 import { openTab } from '../../app/actions';
 import { Nav } from '../../app/nav';
@@ -13,8 +14,7 @@ import { SectionHeader } from '../../components/common/section-header';
 import { StateMessage } from '../../components/common/state-message';
 import { sellFillGlyph } from '../../components/icons/glyphs/sell-fill';
 import { Icon } from '../../components/icons/icon';
-import { AppConfig } from '../../core/config/app-config';
-import type { Category, HomeData } from '../../data/models/catalog';
+import type { Category, HeroSlide, HomeData } from '../../data/models/catalog';
 import { ProductQuery, ProductSort } from '../../data/repositories/catalog-repository';
 import { ShellTab } from '../../providers/shell-controller';
 import { useStore } from '../../providers/use-store';
@@ -22,15 +22,13 @@ import { CategoryStrip } from './category-strip';
 import { ComboRail } from './combo-rail';
 import { DeliveryPromo } from './delivery-promo';
 import { HeroCarousel } from './hero-carousel';
-import { HomeHeader } from './home-header';
+import { LiveHomeHeader } from './home-header';
 import styles from './home-screen.module.css';
 import { HomeSearchBar } from './home-search-bar';
 import { HomeSkeleton } from './home-skeleton';
 import { NewArrivalsGrid } from './new-arrivals-grid';
 import { ProductRail } from './product-rail';
 import { PullToRefresh } from './pull-to-refresh';
-
-const readDemoMode = () => AppConfig.demoMode.value;
 
 function ComboTile() {
   return (
@@ -53,34 +51,32 @@ function useStagedBuild(): 1 | 2 | 3 {
   return grid ? 3 : rails ? 2 : 1;
 }
 
-/** The scrolling page of a loaded payload; a section with nothing to list is left out, header and all. */
-function HomePage({ data, categories }: { data: HomeData; categories: readonly Category[] }) {
+/**
+ * The scrolling page of a loaded payload; a section with nothing to list is left out, header and all.
+ * The page itself watches nothing: the header, search bar and delivery terms watch what they show, and the
+ * rails and the grid are memoised with stable props, so a cart, tab or stack change redraws no card but its
+ * own product's.
+ */
+const HomePage = memo(function HomePage({
+  data,
+  categories,
+}: {
+  data: HomeData;
+  categories: readonly Category[];
+}) {
   const stage = useStagedBuild();
   const context = useViewContext();
-  const { scope } = context;
-  const firstName = useStore(scope.auth, (auth) => auth.user?.firstName ?? null);
-  const cartCount = useStore(scope.cart, (cart) => cart.count);
-  const freeDeliveryAbove = useStore(scope.cart, (cart) => cart.freeDeliveryAbove);
-  const demoMode = useSyncExternalStore(AppConfig.demoMode.subscribe, readDemoMode, readDemoMode);
-  // The search bar's shared element may only be claimed while this page is what the shopper sees.
-  const onTop = useStore(context.navigator, (navigator) => navigator.isTop(context.screen.key));
-  const homeTab = useStore(scope.shell, (shell) => shell.value === ShellTab.home);
+  const openSlide = useCallback(
+    (slide: HeroSlide) => void Nav.link(context, slide.link, categories),
+    [context, categories],
+  );
+  const openCategory = useCallback((category: Category) => void Nav.category(context, category), [context]);
 
   return (
     <div className={styles.page} data-testid="home-page" data-built={stage === 3}>
-      <HomeHeader
-        firstName={firstName}
-        demoMode={demoMode}
-        cartCount={cartCount}
-        onCart={() => openTab(context, ShellTab.cart)}
-      />
-      <HomeSearchBar shared={onTop && homeTab} onOpen={() => void Nav.search(context)} />
-      {data.sliders.length > 0 && (
-        <HeroCarousel
-          slides={data.sliders}
-          onOpen={(slide) => void Nav.link(context, slide.link, categories)}
-        />
-      )}
+      <LiveHomeHeader />
+      <HomeSearchBar />
+      {data.sliders.length > 0 && <HeroCarousel slides={data.sliders} onOpen={openSlide} />}
       {categories.length > 0 && (
         <section className={styles.section} data-testid="home-categories">
           <SectionHeader
@@ -88,10 +84,7 @@ function HomePage({ data, categories }: { data: HomeData; categories: readonly C
             onSeeAll={() => openTab(context, ShellTab.categories)}
             className={styles.sectionHeader}
           />
-          <CategoryStrip
-            categories={categories}
-            onOpen={(category) => void Nav.category(context, category)}
-          />
+          <CategoryStrip categories={categories} onOpen={openCategory} />
         </section>
       )}
       {stage >= 2 && data.combos.length > 0 && (
@@ -123,7 +116,7 @@ function HomePage({ data, categories }: { data: HomeData; categories: readonly C
           <ProductRail products={data.featured} label="Featured" />
         </section>
       )}
-      {stage >= 3 && <DeliveryPromo freeDeliveryAbove={freeDeliveryAbove} />}
+      {stage >= 3 && <DeliveryPromo />}
       {stage >= 3 && data.newArrivals.length > 0 && (
         <section
           className={`${styles.section} ${styles.below}`}
@@ -147,7 +140,7 @@ function HomePage({ data, categories }: { data: HomeData; categories: readonly C
       )}
     </div>
   );
-}
+});
 
 /**
  * The first tab: greeting, search, offers and the store's home lists, refreshed by pulling down. A skeleton
@@ -169,10 +162,11 @@ export function HomeScreen() {
     return () => cancelAnimationFrame(frame);
   }, [idle, home]);
 
+  const refresh = useCallback(() => home.load({ force: true }), [home]);
   let body: ReactNode;
   if (data !== null) {
     body = (
-      <PullToRefresh onRefresh={() => home.load({ force: true })}>
+      <PullToRefresh onRefresh={refresh}>
         <HomePage data={data} categories={categories} />
       </PullToRefresh>
     );

@@ -1,9 +1,10 @@
+import { memo } from 'react';
 import { ProductCard } from '../../components/cards/product-card';
 import type { Product } from '../../data/models/product';
 import styles from './new-arrivals-grid.module.css';
 
-/** Every new arrival as a card, in the product grids' geometry. */
-export function NewArrivalsGrid({ products }: { products: readonly Product[] }) {
+/** Every new arrival as a card, in the product grids' geometry; it redraws only for a new list. */
+export const NewArrivalsGrid = memo(function NewArrivalsGrid({ products }: { products: readonly Product[] }) {
   return (
     <ul className={styles.grid} aria-label="New arrivals">
       {products.map((product) => (
@@ -13,4 +14,4 @@ export function NewArrivalsGrid({ products }: { products: readonly Product[] }) 
       ))}
     </ul>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ProductCard } from '../../components/cards/product-card';
 import type { Product } from '../../data/models/product';
 import styles from './home-rails.module.css';
@@ -7,8 +8,8 @@ export interface ProductRailProps {
   label: string;
 }
 
-/** Product cards in one swipeable row. */
-export function ProductRail({ products, label }: ProductRailProps) {
+/** Product cards in one swipeable row; it redraws only for a new list, each card for its own product. */
+export const ProductRail = memo(function ProductRail({ products, label }: ProductRailProps) {
   return (
     <ul className={styles.rail} aria-label={label}>
       {products.map((product) => (
@@ -18,4 +19,4 @@ export function ProductRail({ products, label }: ProductRailProps) {
       ))}
     </ul>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { type ComponentType, useEffect, useLayoutEffect, useRef } from 'react';
+import { type ComponentType, memo, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { useAppScope } from '../../app/app-scope-context';
 import { useScreen } from '../../app/navigator/navigator-view';
 import { Icon } from '../../components/icons/icon';
@@ -19,12 +19,19 @@ const AccountTab = () => <TabPlaceholder title="Account" />;
 /** What each tab shows; tabs whose screens are not in the app yet show their title. */
 export const DEFAULT_TAB_SCREENS: TabScreens = [HomeScreen, CategoriesTab, CartTab, WishlistTab, AccountTab];
 
-function CartBadge() {
-  const count = useStore(useAppScope().cart, (cart) => cart.count);
+/** The Cart destination's spoken name: the badge's number in words, in full rather than "99+". */
+export function cartTabLabel(count: number): string {
+  if (!(count >= 1)) return 'Cart';
+  const units = Math.floor(count);
+  return `Cart, ${units} ${units === 1 ? 'item' : 'items'}`;
+}
+
+function CartBadge({ count }: { count: number }) {
   const text = cartBadgeText(count);
   if (text === null) return null;
+  // The button's label already says the count; the badge is for the eye.
   return (
-    <span className={styles.badge} data-testid="cart-badge">
+    <span className={styles.badge} data-testid="cart-badge" aria-hidden="true">
       {text}
     </span>
   );
@@ -39,11 +46,15 @@ function WishlistDot() {
 function Destination({ index, selected, rail }: { index: number; selected: boolean; rail: boolean }) {
   const scope = useAppScope();
   const tab = SHELL_TABS[index]!;
+  const isCart = index === CART_TAB;
+  // Only the Cart destination follows the count; the others always select 0 and never redraw for it.
+  const cartCount = useStore(scope.cart, (cart) => (isCart ? cart.count : 0));
   return (
     <button
       type="button"
       className={styles.destination}
       aria-current={selected ? 'page' : undefined}
+      aria-label={isCart ? cartTabLabel(cartCount) : undefined}
       data-testid={`tab-${tab.label.toLowerCase()}`}
       onClick={() => {
         scope.shell.value = index;
@@ -52,7 +63,7 @@ function Destination({ index, selected, rail }: { index: number; selected: boole
       <span className={styles.iconWrap}>
         <span className={styles.indicator} />
         <Icon glyph={selected ? tab.selectedIcon : tab.icon} size={24} />
-        {index === CART_TAB && <CartBadge />}
+        {isCart && <CartBadge count={cartCount} />}
         {index === WISHLIST_TAB && !rail && !selected && <WishlistDot />}
       </span>
       <span className={styles.label}>{tab.label}</span>
@@ -60,8 +71,13 @@ function Destination({ index, selected, rail }: { index: number; selected: boole
   );
 }
 
-function TabPane({ Screen, active }: { Screen: ComponentType; active: boolean }) {
+/**
+ * One tab's screen, built once. Memoised, and the screen element kept across redraws, so a tab switch or a
+ * change of the top screen redraws the pane's frame only, never the screen inside it.
+ */
+const TabPane = memo(function TabPane({ Screen, active }: { Screen: ComponentType; active: boolean }) {
   const ref = useRef<HTMLElement>(null);
+  const screen = useMemo(() => <Screen />, [Screen]);
   useLayoutEffect(() => {
     const node = ref.current;
     if (!node) return;
@@ -71,10 +87,10 @@ function TabPane({ Screen, active }: { Screen: ComponentType; active: boolean })
   }, [active]);
   return (
     <section ref={ref} className={styles.pane} data-active={active} aria-hidden={active ? undefined : true}>
-      <Screen />
+      {screen}
     </section>
   );
-}
+});
 
 export interface AppShellProps {
   tabs?: TabScreens;

@@ -1,0 +1,42 @@
+import { act, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { renderInApp } from '../../app/test-harness';
+import { AppShell, cartTabLabel, type TabScreens } from './app-shell';
+import { TabPlaceholder } from './tab-placeholder';
+
+const Blank = () => <TabPlaceholder title="Tab" />;
+const TABS: TabScreens = [Blank, Blank, Blank, Blank, Blank];
+
+describe('cartTabLabel', () => {
+  it.each([
+    [0, 'Cart'],
+    [1, 'Cart, 1 item'],
+    [3, 'Cart, 3 items'],
+    [120, 'Cart, 120 items'],
+  ])('%d units -> "%s"', (count, label) => {
+    expect(cartTabLabel(count)).toBe(label);
+  });
+});
+
+describe('AppShell', () => {
+  it('names the Cart destination with the count in words; the badge shows the number', async () => {
+    const { scope } = await renderInApp(<AppShell tabs={TABS} />, { signedIn: true });
+    const nav = within(screen.getByRole('navigation', { name: 'Main' }));
+    const cart = nav.getByTestId('tab-cart');
+    expect(cart.getAttribute('aria-label')).toBe('Cart');
+    expect(nav.getByRole('button', { name: 'Cart' })).toBe(cart);
+    expect(within(cart).queryByTestId('cart-badge')).toBeNull();
+
+    await act(() => scope.home.load());
+    const product = scope.home.data!.featured.find((p) => p.inStock)!;
+    await act(() => scope.cart.addProduct(product, 1));
+    expect(nav.getByRole('button', { name: 'Cart, 1 item' })).toBe(cart);
+    expect(within(cart).getByTestId('cart-badge').textContent).toBe('1');
+
+    await act(() => scope.cart.addProduct(product, 2));
+    expect(nav.getByRole('button', { name: 'Cart, 3 items' })).toBe(cart);
+    expect(within(cart).getByTestId('cart-badge').textContent).toBe('3');
+    // The other destinations keep their labels as their names.
+    expect(nav.getByRole('button', { name: 'Wishlist' })).toBe(nav.getByTestId('tab-wishlist'));
+  });
+});

@@ -1,0 +1,66 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppScope } from '../app/app-scope';
+import { createTestDependencies, renderInApp } from '../app/test-harness';
+import { type LoadOnboarding, type LoadShell, SPLASH_DURATION_MS, SplashScreen } from './splash-screen';
+
+const FakeShell = () => <p>the shell</p>;
+const FakeOnboarding = () => <p>the introduction</p>;
+const offline = () => new TypeError('Failed to fetch dynamically imported module');
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function renderSplash(onboardingDone: boolean, loadShell: LoadShell, loadOnboarding: LoadOnboarding) {
+  const scope = new AppScope(await createTestDependencies());
+  if (onboardingDone) await scope.settings.completeOnboarding();
+  // Only the splash's own timer is faked; promises and frames run as usual.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  const app = await renderInApp(<SplashScreen loadShell={loadShell} loadOnboarding={loadOnboarding} />, {
+    scope,
+  });
+  await act(() => vi.advanceTimersByTimeAsync(SPLASH_DURATION_MS));
+  // Testing Library's waiting runs on real timers.
+  vi.useRealTimers();
+  return app;
+}
+
+describe('SplashScreen', () => {
+  it.each([
+    ['a later start', 'the shell', true],
+    ['the first start, whose introduction failed too', 'the introduction', false],
+  ])('on %s, a shell that fails twice leaves a "Try again" that goes on to %s', async (_, next, done) => {
+    const loadShell = vi
+      .fn<LoadShell>()
+      .mockRejectedValueOnce(offline())
+      .mockRejectedValueOnce(offline())
+      .mockResolvedValue({ AppShell: FakeShell });
+    // The first start fetches the introduction early and again at the hand-over; both fail.
+    const loadOnboarding = vi
+      .fn<LoadOnboarding>()
+      .mockRejectedValueOnce(offline())
+      .mockRejectedValueOnce(offline())
+      .mockResolvedValue({ OnboardingScreen: FakeOnboarding });
+    const { navigator } = await renderSplash(done, loadShell, loadOnboarding);
+
+    expect(await screen.findByText('Could not load this')).toBeTruthy();
+    expect(loadShell).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
+    expect(await screen.findByText(next)).toBeTruthy();
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(navigator.depth).toBe(1);
+  });
+
+  it('goes to the shell when the second fetch of it succeeds, without a message', async () => {
+    const loadShell = vi
+      .fn<LoadShell>()
+      .mockRejectedValueOnce(offline())
+      .mockResolvedValue({ AppShell: FakeShell });
+    await renderSplash(true, loadShell, vi.fn<LoadOnboarding>());
+    expect(await screen.findByText('the shell')).toBeTruthy();
+    expect(screen.queryByText('Could not load this')).toBeNull();
+  });
+});
