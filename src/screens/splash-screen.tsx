@@ -107,7 +107,7 @@ export function SplashScreen({
       ) : (
         <>
           <div className={styles.mark}>
-            <BrandMark size={96} inverted />
+            <BrandMark size={92} inverted />
           </div>
           <div className={styles.texts}>
             <Wordmark size={34} color="#FFFFFF" />
