@@ -1,6 +1,7 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { useAppScope } from '../app/app-scope-context';
 import { useScreen } from '../app/navigator/navigator-view';
+import buttons from '../components/common/buttons.module.css';
 import type { Glyph } from '../components/icons/glyph';
 import { blenderFillGlyph } from '../components/icons/glyphs/blender-fill';
 import { celebrationFillGlyph } from '../components/icons/glyphs/celebration-fill';
@@ -151,11 +152,22 @@ export function OnboardingScreen() {
     if (withSignIn) void screen.navigator.push(signInScreen());
   };
 
-  const next = () => {
+  const goTo = (index: number) => {
     const node = pager.current;
-    const target = Math.min(SLIDES.length - 1, current + 1);
+    const target = Math.max(0, Math.min(SLIDES.length - 1, index));
     if (node) animatePagerTo(node, target);
     setCurrent(target);
+  };
+
+  const next = () => goTo(current + 1);
+
+  // The pager takes keyboard focus (it scrolls), so the arrow keys turn its slides.
+  const onPagerKey = (event: React.KeyboardEvent<HTMLElement>) => {
+    const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
+    if (step === 0 || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+    // The browser's own arrow scrolling would fight the animation.
+    event.preventDefault();
+    goTo(current + step);
   };
 
   const last = current === SLIDES.length - 1;
@@ -171,6 +183,9 @@ export function OnboardingScreen() {
         className={styles.pager}
         aria-roledescription="carousel"
         aria-label="Welcome to TindleYard"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by keyboard
+        tabIndex={0}
+        onKeyDown={onPagerKey}
       >
         {SLIDES.map((slide, index) => (
           <SlideView key={slide.title} slide={slide} current={index === current} />
@@ -187,15 +202,23 @@ export function OnboardingScreen() {
       <div className={styles.actions}>
         {last ? (
           <>
-            <button type="button" className={styles.outlined} onClick={() => void finish(false)}>
+            <button
+              type="button"
+              className={`${buttons.outlined} ${styles.action}`}
+              onClick={() => void finish(false)}
+            >
               Browse first
             </button>
-            <button type="button" className={styles.filled} onClick={() => void finish(true)}>
+            <button
+              type="button"
+              className={`${buttons.filled} ${styles.action}`}
+              onClick={() => void finish(true)}
+            >
               Sign in
             </button>
           </>
         ) : (
-          <button type="button" className={styles.filled} onClick={next}>
+          <button type="button" className={`${buttons.filled} ${styles.action}`} onClick={next}>
             Next
           </button>
         )}

@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import {
+  createContext,
+  type RefObject,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { useStore } from '../../providers/use-store';
 import type { Navigator, ScreenEntry, ScreenTransition } from './navigator';
@@ -67,7 +75,50 @@ function viewTransitionCommit(
     });
 }
 
-function Screen({ entry, navigator, top }: { entry: ScreenEntry; navigator: Navigator; top: boolean }) {
+/** Where focus goes in a screen that has come on top: its first shown heading, else the screen itself. */
+function focusScreen(node: HTMLElement): void {
+  for (const heading of node.querySelectorAll<HTMLElement>('h1, h2')) {
+    // Headings are not focusable by default; -1 keeps them out of the tab order.
+    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+    heading.focus({ preventScroll: true });
+    // A heading in a hidden part (another tab, say) refuses focus.
+    if (document.activeElement === heading) return;
+  }
+  node.tabIndex = -1;
+  node.focus({ preventScroll: true });
+}
+
+/**
+ * A screen whose content is still loading has no heading yet: focus waits on the screen itself and
+ * moves to the heading once it appears, unless the user has moved focus meanwhile.
+ */
+function awaitHeading(node: HTMLElement): () => void {
+  if (typeof MutationObserver !== 'function') return () => undefined;
+  const observer = new MutationObserver(() => {
+    if (document.activeElement !== node) {
+      observer.disconnect();
+      return;
+    }
+    if (!node.querySelector('h1, h2')) return;
+    observer.disconnect();
+    focusScreen(node);
+  });
+  observer.observe(node, { childList: true, subtree: true });
+  return () => observer.disconnect();
+}
+
+function Screen({
+  entry,
+  navigator,
+  top,
+  started,
+}: {
+  entry: ScreenEntry;
+  navigator: Navigator;
+  top: boolean;
+  /** False while the first screen mounts: focus is not taken at start. */
+  started: RefObject<boolean>;
+}) {
   const handle = useMemo<ScreenHandle>(
     () => ({
       navigator,
@@ -81,13 +132,38 @@ function Screen({ entry, navigator, top }: { entry: ScreenEntry; navigator: Navi
     [navigator, entry.key],
   );
   const ref = useRef<HTMLDivElement>(null);
+  // What had focus here when another screen covered this one.
+  const lastFocus = useRef<HTMLElement | null>(null);
+  const covered = useRef(false);
   useLayoutEffect(() => {
     const node = ref.current;
     if (!node) return;
-    // Lower screens stay mounted but leave the accessibility tree and the tab order.
-    if (top) node.removeAttribute('inert');
-    else node.setAttribute('inert', '');
-  }, [top]);
+    if (!top) {
+      // Read before `inert` drops the focus to <body>.
+      const active = document.activeElement;
+      lastFocus.current = active instanceof HTMLElement && node.contains(active) ? active : null;
+      covered.current = true;
+      // Lower screens stay mounted but leave the accessibility tree and the tab order.
+      node.setAttribute('inert', '');
+      return;
+    }
+    node.removeAttribute('inert');
+    const uncovered = covered.current;
+    covered.current = false;
+    if (uncovered) {
+      const previous = lastFocus.current;
+      lastFocus.current = null;
+      if (previous?.isConnected && node.contains(previous)) {
+        previous.focus({ preventScroll: true });
+        if (document.activeElement === previous) return;
+      }
+      focusScreen(node);
+      return;
+    }
+    if (!started.current) return;
+    focusScreen(node);
+    if (document.activeElement === node) return awaitHeading(node);
+  }, [top, started]);
   return (
     <ScreenContext.Provider value={handle}>
       <div
@@ -114,6 +190,12 @@ export interface NavigatorViewProps {
 export function NavigatorView({ navigator, initial, initialName }: NavigatorViewProps) {
   const entries = useStore(navigator, (n) => n.entries);
   const initialRef = useRef({ element: initial, name: initialName });
+  // Set once the first screen is in: screens mounted later take focus. Parents' layout effects run after
+  // their children's, so the first screen still sees false.
+  const started = useRef(false);
+  useLayoutEffect(() => {
+    if (entries.length > 0) started.current = true;
+  }, [entries]);
 
   useEffect(() => {
     navigator.setCommitWrapper(viewTransitionCommit);
@@ -128,7 +210,13 @@ export function NavigatorView({ navigator, initial, initialName }: NavigatorView
     <NavigatorContext.Provider value={navigator}>
       <div className={styles.stack}>
         {entries.map((entry) => (
-          <Screen key={entry.key} entry={entry} navigator={navigator} top={entry.key === topKey} />
+          <Screen
+            key={entry.key}
+            entry={entry}
+            navigator={navigator}
+            top={entry.key === topKey}
+            started={started}
+          />
         ))}
       </div>
     </NavigatorContext.Provider>

@@ -42,11 +42,11 @@ export function AuthScaffold({ title, subtitle, children }: AuthScaffoldProps) {
         </span>
       </div>
       <header ref={band} className={styles.band}>
-        <BrandMark size={52} inverted />
+        <BrandMark size={46} inverted />
         <h1 className={styles.title}>{title}</h1>
         <p className={styles.subtitle}>{subtitle}</p>
       </header>
-      <div className={styles.content}>{children}</div>
+      <main className={styles.content}>{children}</main>
     </div>
   );
 }

@@ -1,0 +1,130 @@
+import { createRequire } from 'node:module';
+import { expect, type Page, test } from '@playwright/test';
+
+// axe-core over the built app's first screens in both themes: onboarding, the shell, the sign-in screen
+// (also with its field messages shown), and the plain page shown when storage is unavailable.
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const BACKGROUND = { light: '#f6f8f7', dark: '#0b1311' } as const;
+
+type Theme = keyof typeof BACKGROUND;
+
+/** The rule breaches on the page as it is now, one line per rule with the elements it found. */
+async function axeViolations(page: Page): Promise<string[]> {
+  await page.evaluate(() => document.fonts.ready);
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  return page.evaluate(async () => {
+    interface AxeResults {
+      violations: { id: string; nodes: { target: string[] }[] }[];
+    }
+    const axe = (window as unknown as { axe: { run: (context: Document) => Promise<AxeResults> } }).axe;
+    const results = await axe.run(document);
+    return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  });
+}
+
+/** Starts the app on demo data in `theme`; reduced motion, so that nothing is caught mid-animation. */
+async function start(page: Page, theme: Theme, errors: string[]) {
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.addInitScript((mode) => {
+    localStorage.setItem('demo_mode', 'true');
+    localStorage.setItem('theme_mode', JSON.stringify(mode));
+  }, theme);
+  await page.goto('/');
+  await expect(page.getByTestId('onboarding')).toBeVisible();
+  await expect(page.locator('html')).toHaveCSS('color-scheme', theme);
+  await expect
+    .poll(() =>
+      page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--brand-background')),
+    )
+    .toBe(BACKGROUND[theme]);
+}
+
+for (const theme of ['light', 'dark'] as const) {
+  test.describe(`accessibility in the ${theme} theme`, () => {
+    test('onboarding and the shell have no axe violations; the pager turns with the keyboard', async ({
+      page,
+    }) => {
+      const errors: string[] = [];
+      await start(page, theme, errors);
+      expect(await axeViolations(page)).toEqual([]);
+
+      // The pager is the next stop after "Skip", shows a ring, and turns with the arrow keys.
+      await page.getByRole('button', { name: 'Skip' }).focus();
+      await page.keyboard.press('Tab');
+      const pager = page.getByRole('region', { name: 'Welcome to TindleYard' });
+      await expect(pager).toBeFocused();
+      await expect(pager).toHaveCSS('outline-style', 'solid');
+      await page.keyboard.press('ArrowRight');
+      await expect(page.getByText('Slide 2 of 3')).toBeAttached();
+      await page.keyboard.press('ArrowLeft');
+      await expect(page.getByText('Slide 1 of 3')).toBeAttached();
+
+      await page.getByRole('button', { name: 'Skip' }).click();
+      await expect(page.getByTestId('app-shell')).toBeVisible();
+      await expect(page.getByTestId('home-greeting')).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      expect(await axeViolations(page)).toEqual([]);
+      expect(errors).toEqual([]);
+    });
+
+    test('the sign-in screen has no axe violations, with and without field messages', async ({ page }) => {
+      const errors: string[] = [];
+      await start(page, theme, errors);
+      await page.getByRole('button', { name: 'Next' }).click();
+      await page.getByRole('button', { name: 'Next' }).click();
+      await page.getByRole('button', { name: 'Sign in' }).click();
+
+      // Focus moves into the pushed screen, onto its heading.
+      const heading = page.getByRole('heading', { name: 'Welcome back' });
+      await expect(heading).toBeFocused();
+      await expect(page.getByRole('main')).toHaveCount(1);
+      expect(await axeViolations(page)).toEqual([]);
+
+      await page.getByTestId('login-email').fill('');
+      await page.getByTestId('login-password').fill('');
+      await page.getByTestId('login-submit').click();
+      await expect(page.getByTestId('login-email')).toBeFocused();
+      await expect(page.getByTestId('login-email')).toHaveAttribute('aria-invalid', 'true');
+      expect(await axeViolations(page)).toEqual([]);
+
+      // Back lands on the shell, with focus inside it again.
+      await page.goBack();
+      await expect(page.getByTestId('app-shell')).toBeVisible();
+      await expect
+        .poll(() =>
+          page.evaluate(
+            () =>
+              document.querySelector('[data-testid="app-shell"]')?.contains(document.activeElement) ?? false,
+          ),
+        )
+        .toBe(true);
+      expect(errors).toEqual([]);
+    });
+  });
+}
+
+test('without site storage a plain page explains and offers a reload, with no axe violations', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(window, 'localStorage', {
+      get() {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      },
+    });
+  });
+  await page.goto('/');
+  const main = page.getByRole('main');
+  await expect(main).toHaveText(
+    /TindleYard could not start\.\s*Check that this browser allows site storage, then reload\./,
+  );
+  await expect(main).toHaveCSS('background-color', 'rgb(14, 124, 102)');
+  expect(await axeViolations(page)).toEqual([]);
+
+  const reloaded = page.waitForEvent('load');
+  await page.getByRole('button', { name: 'Reload' }).click();
+  await reloaded;
+  await expect(page.getByRole('button', { name: 'Reload' })).toBeVisible();
+});
