@@ -12,6 +12,7 @@ const galleryPort = Number(process.env.GALLERY_PORT ?? 4318);
 
 export default defineConfig({
   testDir: 'tests/e2e',
+  testMatch: '**/*.e2e.ts',
   outputDir: '.artifacts/e2e-results',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,

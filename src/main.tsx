@@ -69,7 +69,7 @@ function showStartFailure(): void {
   (document.getElementById('root') ?? document.body).replaceChildren(view);
 }
 
-main().catch((error: unknown) => {
-  console.error('TindleYard could not start', error);
+// The app keeps no log: the shopper sees what happened and can try again.
+main().catch(() => {
   showStartFailure();
 });

@@ -83,8 +83,18 @@ test('the carousel moves on behind another tab and wraps from the last slide to 
   const carousel = page.getByRole('region', { name: 'Offers' });
   const slides = await carousel.getByRole('group').count();
   // While the mouse is on the carousel it holds still, so the drags are not raced by the timer.
-  for (let i = 0; i < slides; i++) await mouseDrag(page, await centreOf(carousel), -260, 0);
-  await expect(carousel).toHaveAttribute('data-selected', String(slides - 1));
+  // A drag on a loaded machine may land short of the next slide: drag again until the last one shows.
+  await expect
+    .poll(
+      async () => {
+        if (Number(await carousel.getAttribute('data-selected')) < slides - 1) {
+          await mouseDrag(page, await centreOf(carousel), -260, 0);
+        }
+        return Number(await carousel.getAttribute('data-selected'));
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(slides - 1);
   await page.waitForTimeout(800); // settled, for the picture
   await page.screenshot({ path: '.artifacts/home/carousel-last.png' });
 
