@@ -49,6 +49,68 @@ async function axeViolations(url) {
   }
 }
 
+const DEMO_LATENCY_MS = 350;
+
+/**
+ * Tap "Add to cart" on a card to the toast, signed in, in demo mode: the demo store's fixed latency plus
+ * our own work. Measured inside the page, from the click to the toast's text, over several cards.
+ */
+async function tapToToast(url, samples = 7) {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  await context.addInitScript((prefs) => {
+    for (const [key, value] of Object.entries(prefs)) localStorage.setItem(key, value);
+  }, DEMO_PREFS);
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.locator('[data-testid="home-page"][data-built="true"]').waitFor({ timeout: 15_000 });
+    // The first add asks to sign in: the demo account is filled in.
+    await page.getByRole('button', { name: 'Add to cart', exact: true }).first().click();
+    await page.getByTestId('login-submit').click();
+    await page.getByRole('status').getByText('Added to cart').waitFor();
+    const times = [];
+    for (let i = 0; i < samples; i++) {
+      const dismiss = page.getByRole('button', { name: 'Dismiss' });
+      if (await dismiss.count()) await dismiss.first().click();
+      await page.waitForFunction(
+        () => !document.querySelector('[role="status"]')?.textContent?.includes('Added'),
+      );
+      const ms = await page.evaluate(
+        () =>
+          new Promise((resolve, reject) => {
+            const button = [...document.querySelectorAll('button[aria-label="Add to cart"]')].find(
+              (b) =>
+                !b.disabled &&
+                b.closest('[aria-hidden="true"]') === null &&
+                b.getBoundingClientRect().height > 0,
+            );
+            if (!button) {
+              reject(new Error('no card left to add'));
+              return;
+            }
+            const region = document.querySelector('[role="status"]');
+            const start = performance.now();
+            const seen = new MutationObserver(() => {
+              if (region?.textContent?.includes('Added to cart')) {
+                seen.disconnect();
+                resolve(performance.now() - start);
+              }
+            });
+            seen.observe(region ?? document.body, { subtree: true, childList: true, characterData: true });
+            button.click();
+          }),
+      );
+      times.push(ms);
+    }
+    times.sort((a, b) => a - b);
+    const median = times[Math.floor(times.length / 2)];
+    return { median, ownWork: median - DEMO_LATENCY_MS, samples: times.length };
+  } finally {
+    await browser.close();
+  }
+}
+
 export async function benchPage() {
   const { server, url } = await startServer({ port: 0 });
   const userDataDir = mkdtempSync(join(tmpdir(), 'ty-lh-'));
@@ -75,7 +137,8 @@ export async function benchPage() {
       .filter((a) => a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative')
       .map((a) => a.id);
     const violations = await axeViolations(url);
-    return { scores, failing, violations };
+    const toast = await tapToToast(url);
+    return { scores, failing, violations, toast };
   } finally {
     chrome.kill();
     server.close();

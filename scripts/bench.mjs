@@ -56,4 +56,10 @@ console.log(`  accessibility   ${mark(page.scores.accessibility, 100)}`);
 console.log(`  best practices  ${mark(page.scores.bestPractices, 100)}`);
 if (page.failing.length > 0) console.log(`  audits below 0.9: ${page.failing.join(', ')}`);
 console.log(`  axe violations: ${page.violations.length}`);
+const own = page.toast.ownWork;
+console.log(
+  `\nTap "Add to cart" to toast, signed in, demo mode (median of ${page.toast.samples}): ` +
+    `${page.toast.median.toFixed(0)} ms = 350 ms demo latency + ${own.toFixed(0)} ms own work ` +
+    `(budget under 50 ms: ${own < 50 ? 'met' : 'NOT met'})`,
+);
 for (const v of page.violations) console.log(`    ${v.id} (${v.impact}): ${v.nodes} element(s)`);
