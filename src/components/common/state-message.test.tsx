@@ -28,6 +28,8 @@ describe('StateMessage', () => {
     render(<StateMessage.error message="No internet connection" onRetry={onRetry} />);
     expect(screen.getByRole('heading', { name: 'Could not load this' })).toBeTruthy();
     expect(screen.getByText('No internet connection')).toBeTruthy();
+    // Announced as it appears.
+    expect(screen.getByRole('alert').textContent).toContain('No internet connection');
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });

@@ -15,6 +15,8 @@ export interface StateMessageProps {
   /** Tint of the circle and the glyph: any CSS colour; default the primary colour. */
   color?: string;
   className?: string;
+  /** "alert" for a failure, so screen readers announce it as it appears. */
+  role?: 'alert' | 'status';
 }
 
 /** The empty or error view of a screen; it grows into place when first shown. */
@@ -26,10 +28,11 @@ export function StateMessage({
   onAction,
   color,
   className,
+  role,
 }: StateMessageProps) {
   const style = { '--state-color': color ?? 'var(--color-primary)' } as CSSProperties;
   return (
-    <div className={className ? `${styles.state} ${className}` : styles.state} style={style}>
+    <div className={className ? `${styles.state} ${className}` : styles.state} style={style} role={role}>
       <span className={styles.circle}>
         <Icon glyph={icon} size={44} />
       </span>
@@ -60,6 +63,7 @@ StateMessage.error = function StateMessageError({ message, onRetry, className }:
       actionLabel="Try again"
       onAction={onRetry}
       className={className}
+      role="alert"
     />
   );
 };
