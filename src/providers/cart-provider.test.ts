@@ -2,12 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../core/config/app-config';
 import { ApiException } from '../core/services/api-exception';
 import { SessionGate, StaleResponseException } from '../core/services/session-gate';
+import { roundMoney } from '../core/utils/format';
 import type { JsonObject } from '../core/utils/json';
 import { CartLine } from '../data/models/cart';
 import { StoreSettings } from '../data/models/catalog';
 import { Product } from '../data/models/product';
 import { CartSnapshot, type DeliveryType } from '../data/repositories/shop-repository';
-import { CartProvider, CartTotals, round2 } from './cart-provider';
+import { CartProvider, CartTotals } from './cart-provider';
 import { Answerable, settle } from './test-deferred';
 
 interface LineInit {
@@ -381,7 +382,7 @@ describe('CartTotals', () => {
     [1.004999, 1],
     [-0.001, 0],
     [123456789.015, 123456789.02],
-  ])('round2(%d) is %d', (value, rounded) => {
-    expect(Object.is(round2(value), rounded)).toBe(true);
+  ])('roundMoney(%d) is %d', (value, rounded) => {
+    expect(Object.is(roundMoney(value), rounded)).toBe(true);
   });
 });

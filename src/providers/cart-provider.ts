@@ -1,6 +1,7 @@
 import { AppConfig } from '../core/config/app-config';
 import { ApiException } from '../core/services/api-exception';
 import { StaleResponseException } from '../core/services/session-gate';
+import { roundMoney } from '../core/utils/format';
 import { CartLine } from '../data/models/cart';
 import { StoreSettings } from '../data/models/catalog';
 import type { Combo } from '../data/models/combo';
@@ -15,18 +16,6 @@ const MAX_LINE_QUANTITY = 99;
 // Far below one paisa: absorbs the drift of summing VAT-exclusive amounts, so an exact threshold still counts.
 const THRESHOLD_TOLERANCE = 1e-6;
 
-/**
- * Rounds to two decimals, halves away from zero, on the number's shortest decimal text: 1.005 gives 1.01
- * although the double itself lies just below 1.005.
- */
-export function round2(value: number): number {
-  if (!Number.isFinite(value)) return value;
-  const [digits, exponent] = Math.abs(value).toExponential().split('e') as [string, string];
-  const cents = Math.round(Number(`${digits}e${Number(exponent) + 2}`));
-  if (cents === 0) return 0;
-  return value < 0 ? -cents / 100 : cents / 100;
-}
-
 /** A line's VAT-exclusive amount; dividing by 113 keeps whole-rupee prices exact (1130 gives 1000). */
 function exclVat(inclVat: number): number {
   return (inclVat * 100) / 113;
@@ -39,7 +28,7 @@ function savingsOf(lines: readonly CartLine[]): number {
       sum += (line.price - line.sellingPrice) * line.quantity;
     }
   }
-  return round2(sum);
+  return roundMoney(sum);
 }
 
 export interface CartTotalsInit {
@@ -105,7 +94,7 @@ export class CartTotals {
     else if (instant) deliveryFee = instantDeliveryFee;
     else deliveryFee = net + THRESHOLD_TOLERANCE >= freeDeliveryAt ? 0 : normalDeliveryFee;
     return new CartTotals({
-      subtotal: round2(gross),
+      subtotal: roundMoney(gross),
       subtotalExclVat: net,
       deliveryFee,
       discount,
@@ -135,21 +124,21 @@ export class CartTotals {
 
   get total(): number {
     const n = this._taxable;
-    return this.serverTotal ?? round2(n + n * VAT_RATE);
+    return this.serverTotal ?? roundMoney(n + n * VAT_RATE);
   }
 
   get vatAmount(): number {
-    return this.serverVat ?? round2(this._taxable * VAT_RATE);
+    return this.serverVat ?? roundMoney(this._taxable * VAT_RATE);
   }
 
   /** The delivery fee as the user sees it, VAT included. */
   get deliveryCharged(): number {
-    return round2(this.deliveryFee * (1 + VAT_RATE));
+    return roundMoney(this.deliveryFee * (1 + VAT_RATE));
   }
 
   /** The member discount as the user sees it, VAT included. */
   get discountCharged(): number {
-    return round2(this.discount * (1 + VAT_RATE));
+    return roundMoney(this.discount * (1 + VAT_RATE));
   }
 }
 
@@ -227,7 +216,7 @@ export class CartProvider extends Store {
   /** The free-delivery threshold with VAT, as shown to the user. */
   /** The free-delivery threshold as shoppers see it, VAT included, to the paisa (5000 at 13 % is 5650). */
   get freeDeliveryAbove(): number {
-    return round2(this._store.freeDeliveryAt * (1 + this._store.vatPercent / 100));
+    return roundMoney(this._store.freeDeliveryAt * (1 + this._store.vatPercent / 100));
   }
 
   isBusy(key: string): boolean {

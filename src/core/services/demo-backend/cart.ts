@@ -1,3 +1,4 @@
+import { roundMoney } from '../../utils/format';
 import type { Envelope, Json, JsonObject } from '../../utils/json';
 import { type DemoRequest, type DemoState, fail, ok } from './state';
 import { integerOf, numberOf, objectOf, parseInteger } from './values';
@@ -13,27 +14,8 @@ export interface DeliveryConfig {
   freeDeliveryAt: number;
 }
 
-/**
- * Half away from zero at two decimals, working on the number's shortest decimal text, so that 1.005
- * and 2.675 round up as written (their binary values lie just below the half).
- */
-export function round(x: number): number {
-  if (!Number.isFinite(x)) return x;
-  const text = String(Math.abs(x));
-  const [mantissa = '0', exponentText] = text.split('e');
-  const [whole = '0', fraction = ''] = mantissa.split('.');
-  let digits = whole + fraction;
-  let point = whole.length + (exponentText === undefined ? 0 : Number(exponentText));
-  if (point < 0) {
-    digits = '0'.repeat(-point) + digits;
-    point = 0;
-  }
-  digits = digits.padEnd(point + 3, '0');
-  const cents = BigInt(digits.slice(0, point + 2)) + (digits.charAt(point + 2) >= '5' ? 1n : 0n);
-  const centsText = cents.toString().padStart(3, '0');
-  const rounded = Number(`${centsText.slice(0, -2)}.${centsText.slice(-2)}`);
-  return x < 0 && rounded !== 0 ? -rounded : rounded;
-}
+/** The store's money rounding: two decimals, halves away from zero. */
+export const round = roundMoney;
 
 export function product(state: DemoState, id: number): JsonObject | undefined {
   return state.products.find((item) => item.id === id);
