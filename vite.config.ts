@@ -1,9 +1,35 @@
 import react from '@vitejs/plugin-react';
+import { loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { contentSecurityPolicy, demoPictureOrigins } from './scripts/security-headers.mjs';
 
-export default defineConfig({
+/** The security policy as a meta tag of the built page, for the store this build talks to. */
+function securityPolicyMeta(apiBaseUrl: string): Plugin {
+  return {
+    name: 'tindleyard-security-policy',
+    // The dev server injects inline scripts of its own; the policy is for the build.
+    apply: 'build',
+    transformIndexHtml() {
+      const policy = contentSecurityPolicy({
+        apiBaseUrl,
+        pictureOrigins: demoPictureOrigins(),
+        forMeta: true,
+      });
+      return [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+          injectTo: 'head-prepend',
+        },
+      ];
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
   plugins: [
+    securityPolicyMeta(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL ?? ''),
     react(),
     VitePWA({
       registerType: 'autoUpdate',
@@ -43,6 +69,7 @@ export default defineConfig({
     }),
   ],
   build: { target: 'es2022', sourcemap: false },
+  server: { port: Number(process.env.PORT ?? 5173) },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
@@ -51,4 +78,4 @@ export default defineConfig({
     // Seeded random runs take seconds; on a loaded CI machine the 5 s default is too tight.
     testTimeout: 30_000,
   },
-});
+}));

@@ -91,13 +91,31 @@ describe('SettingsProvider start', () => {
     expect(store.themeMode).toBe(mode);
   });
 
-  it('first start: system theme, live store, onboarding not done, default figures', async () => {
+  it('first start of the default build: system theme, demo store, onboarding not done, default figures', async () => {
     AppConfig.demoMode.value = false;
     const { store } = await setup();
     expect(store.themeMode).toBe('system');
-    expect(AppConfig.demoMode.value).toBe(false);
+    expect(AppConfig.demoMode.value).toBe(true);
     expect(store.onboardingDone).toBe(false);
     expect(store.store).toBe(StoreSettings.defaults);
+  });
+
+  it.each([
+    // [the build's store address, stored "demo_mode", the data source at start]
+    ['https://store.tindleyard.example/api/v1', undefined, true],
+    ['https://store.tindleyard.example/api/v1', false, false],
+    ['https://shop.tindleyard.in/api/v1', undefined, false],
+    ['https://shop.tindleyard.in/api/v1', true, true],
+  ])('a build for %s with a stored flag %s starts with demo mode %s', async (base, stored, demo) => {
+    const builtIn = AppConfig.apiBaseUrl;
+    AppConfig.apiBaseUrl = base;
+    try {
+      AppConfig.demoMode.value = !demo;
+      await setup(stored === undefined ? {} : { demo_mode: stored });
+      expect(AppConfig.demoMode.value).toBe(demo);
+    } finally {
+      AppConfig.apiBaseUrl = builtIn;
+    }
   });
 
   it.each([true, false])('a stored demo flag %s is applied to the routing', async (flag) => {
@@ -166,8 +184,8 @@ describe('SettingsProvider.setDemoMode', () => {
   });
 
   it('runs every step with the gate blocked, in order, flips the mode last and then reads the figures', async () => {
-    AppConfig.demoMode.value = false;
-    const { store, gate, events, storage, settings, endSession } = await setup();
+    // Started on the live store.
+    const { store, gate, events, storage, settings, endSession } = await setup({ demo_mode: false });
     await storage.setString('pending_checkout', '{"key":"k"}');
     await storage.setStringList('recent_searches', ['basmati']);
     const offMode = AppConfig.demoMode.subscribe(() =>
@@ -202,8 +220,8 @@ describe('SettingsProvider.setDemoMode', () => {
   });
 
   it('the figures are the defaults between the switch and the first read of the new store', async () => {
-    AppConfig.demoMode.value = false;
-    const { store, settings, endSession } = await setup();
+    // Started on the live store.
+    const { store, settings, endSession } = await setup({ demo_mode: false });
     const loaded = store.loadStore();
     await settle();
     settings.last.resolve(liveFigures);
@@ -217,8 +235,8 @@ describe('SettingsProvider.setDemoMode', () => {
   });
 
   it('a second switch while one runs returns at once', async () => {
-    AppConfig.demoMode.value = false;
-    const { store, gate, events, settings, endSession } = await setup();
+    // Started on the live store.
+    const { store, gate, events, settings, endSession } = await setup({ demo_mode: false });
     const held = deferred<void>();
     const first = store.setDemoMode(true, () => held.promise);
     await store.setDemoMode(true, endSession);
@@ -242,12 +260,12 @@ describe('SettingsProvider.setDemoMode', () => {
     'clear images',
     'write demo_mode=true',
   ])('when "%s" fails: the mode stays, the gate opens and the failure is passed on', async (name) => {
-    AppConfig.demoMode.value = false;
-    const { store, gate, events, storage, failure, failAt, endSession } = await setup();
+    // Started on the live store.
+    const { store, gate, events, storage, failure, failAt, endSession } = await setup({ demo_mode: false });
     failAt(name);
     await expect(store.setDemoMode(true, endSession)).rejects.toBe(failure);
     expect(AppConfig.demoMode.value).toBe(false);
-    expect(storage.getBool('demo_mode')).toBeUndefined();
+    expect(storage.getBool('demo_mode')).toBe(false);
     expect(gate.blocked).toBe(false);
     expect(store.switching).toBe(false);
     expect(events.at(-1)).toBe('notify switching=false [open]');

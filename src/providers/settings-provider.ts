@@ -49,8 +49,8 @@ export class SettingsProvider extends Store {
     super();
     this._imageCache = options.imageCache ?? new BrowserImageCache();
     this._themeMode = themeModeOf(_storage.getString(StorageKeys.themeMode));
-    const demo = _storage.getBool(StorageKeys.demoMode);
-    if (demo !== undefined) AppConfig.demoMode.value = demo;
+    // The shopper's stored choice wins; without one, a build without a real store starts on the demo store.
+    AppConfig.demoMode.value = _storage.getBool(StorageKeys.demoMode) ?? AppConfig.demoModeByDefault;
   }
 
   get themeMode(): ThemeMode {

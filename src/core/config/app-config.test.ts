@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppConfig, siteUrlOf } from './app-config';
+import { EXAMPLE_API_BASE_URL } from '../../../scripts/security-headers.mjs';
+import { AppConfig, isExampleStore, siteUrlOf } from './app-config';
 
 describe('siteUrlOf', () => {
   it.each([
@@ -15,8 +16,9 @@ describe('siteUrlOf', () => {
 });
 
 describe('AppConfig', () => {
-  it('uses an https base on an example host ending in the version path', () => {
+  it('uses an https base on an example host ending in the version path, the one the policy allows', () => {
     expect(AppConfig.apiBaseUrl).toMatch(/^https:\/\/[^/]+\.example\/(.*\/)?api\/v1$/);
+    expect(AppConfig.apiBaseUrl).toBe(EXAMPLE_API_BASE_URL);
     expect(AppConfig.forgotPasswordUrl).toBe(`${AppConfig.siteUrl}/forgot-password`);
   });
 
@@ -33,5 +35,19 @@ describe('AppConfig', () => {
     AppConfig.demoMode.value = !start;
     expect(listener).toHaveBeenCalledTimes(2);
     AppConfig.demoMode.value = start;
+  });
+});
+
+describe('isExampleStore', () => {
+  it.each([
+    ['https://store.tindleyard.example/api/v1', true],
+    ['https://example.com/api/v1', true],
+    ['https://shop.example.org/api/v1', true],
+    ['not a url', true],
+    ['https://shop.tindleyard.in/api/v1', false],
+    ['https://example.community/api/v1', false],
+    ['https://myexample.com/api/v1', false],
+  ])('%s -> %s', (base, example) => {
+    expect(isExampleStore(base)).toBe(example);
   });
 });

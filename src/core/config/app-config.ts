@@ -1,6 +1,7 @@
 import { ObservableValue } from '../utils/observable';
 
-// The live store's address is a build setting (VITE_API_BASE_URL); the default is a reserved example host.
+// The live store's address is a build setting (VITE_API_BASE_URL); the default is a reserved example host,
+// the same that the build's security policy assumes when none is given.
 const DEFAULT_API_BASE_URL = 'https://store.tindleyard.example/api/v1';
 
 function configuredBaseUrl(): string {
@@ -13,10 +14,28 @@ export function siteUrlOf(apiBaseUrl: string): string {
   return apiBaseUrl.replace(/\/+$/, '').replace(/\/api\/v\d+$/, '');
 }
 
+/**
+ * True when a build has no real store address: a host on the domains reserved for examples (the default
+ * is one) or no usable URL at all. Such a build shows the demo store until the shopper chooses otherwise.
+ */
+export function isExampleStore(apiBaseUrl: string): boolean {
+  let host: string;
+  try {
+    host = new URL(apiBaseUrl).hostname.toLowerCase();
+  } catch {
+    return true;
+  }
+  return /(^|\.)example$/.test(host) || /(^|\.)example\.(com|net|org)$/.test(host);
+}
+
 export const AppConfig = {
   apiBaseUrl: configuredBaseUrl(),
   /** Routes every request to the in-process demo store while true. */
   demoMode: new ObservableValue<boolean>(false),
+  /** The data source of a first start, before the shopper has chosen one: demo without a real store. */
+  get demoModeByDefault(): boolean {
+    return isExampleStore(this.apiBaseUrl);
+  },
   get siteUrl(): string {
     return siteUrlOf(this.apiBaseUrl);
   },
