@@ -39,7 +39,8 @@ async function axeViolations(url) {
     // cross-fade into the shell ended.
     await page.locator('[data-testid="home-page"][data-built="true"]').waitFor({ timeout: 15_000 });
     await page.waitForFunction(() => !document.documentElement.dataset.navTransition);
-    await page.addScriptTag({ content: readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8') });
+    // Evaluated, not added as a script tag: the page's policy refuses inline scripts.
+    await page.evaluate(`${readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8')}\n;0`);
     return await page.evaluate(async () => {
       const result = await window.axe.run(document, { resultTypes: ['violations'] });
       return result.violations.map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.length }));

@@ -1,5 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 
 // axe-core over the built app's first screens in both themes: onboarding, the shell, the sign-in screen
 // (also with its field messages shown), and the plain page shown when storage is unavailable.
@@ -12,7 +13,9 @@ type Theme = keyof typeof BACKGROUND;
 /** The rule breaches on the page as it is now, one line per rule with the elements it found. */
 async function axeViolations(page: Page): Promise<string[]> {
   await page.evaluate(() => document.fonts.ready);
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  // Evaluated, not added as a script tag: the page's policy refuses inline scripts, as it should.
+  if (!(await page.evaluate(() => 'axe' in window)))
+    await page.evaluate(`${readFileSync(axePath, 'utf8')}\n;0`);
   return page.evaluate(async () => {
     interface AxeResults {
       violations: { id: string; nodes: { target: string[] }[] }[];

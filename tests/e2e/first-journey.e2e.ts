@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { devices, expect, type Locator, type Page, test } from '@playwright/test';
+import { devices, expect, type Locator, type Page, test } from './fixtures';
 
 // The first visit of a shopper in demo mode, at phone and at tablet size: splash, onboarding, the home
 // page with the demo data, an add to the cart that asks for the pre-filled demo sign-in, then dark theme.

@@ -1,5 +1,5 @@
 import { createRequire } from 'node:module';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 
 // The gallery is served by the dev server only (see playwright.config.ts).
 const galleryUrl = `http://127.0.0.1:${process.env.GALLERY_PORT ?? 4318}/gallery.html`;

@@ -1,4 +1,4 @@
-import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
+import { type CDPSession, expect, type Locator, type Page, test } from './fixtures';
 
 // The home page's gestures in a real browser: pull-to-refresh by touch and by mouse, sideways swipes left
 // to the rails, and the carousel's timer, which keeps going behind another tab and wraps to the first slide.

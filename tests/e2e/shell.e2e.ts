@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `.artifacts/screens/shell-${name}.png`, fullPage: false });

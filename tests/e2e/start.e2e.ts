@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { expect, test } from './fixtures';
 
 test('the built app starts with the splash and no console error', async ({ page }) => {
   const errors: string[] = [];
@@ -16,4 +17,70 @@ test('the built app starts with the splash and no console error', async ({ page 
   // Storage was ready before the root: the first run goes on to onboarding.
   await expect(page.getByTestId('onboarding')).toBeVisible();
   expect(errors).toEqual([]);
+});
+
+test('a first start of the default build, nothing stored: splash, onboarding, Skip, the demo home page', async ({
+  page,
+}) => {
+  const home = (
+    JSON.parse(readFileSync('public/assets/demo/home.json', 'utf8')) as {
+      data: { sliders: { title: string }[]; featured: { name: string }[] };
+    }
+  ).data;
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  // Nothing leaves the machine: a request to the live store would mean the default was not the demo store.
+  const remote: string[] = [];
+  page.on('request', (request) => {
+    if (!request.url().startsWith('http://127.0.0.1') && !request.url().startsWith('data:'))
+      remote.push(request.url());
+  });
+
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page.getByTestId('onboarding')).toBeVisible();
+  await page.getByRole('button', { name: 'Skip' }).click();
+
+  const main = page.getByRole('main', { name: 'Home' });
+  await expect(main.getByText('DEMO', { exact: true })).toBeVisible();
+  await expect(
+    main.getByRole('region', { name: 'Offers' }).getByRole('button', { name: home.sliders[0]!.title }),
+  ).toBeVisible();
+  await expect(main.getByText(home.featured[0]!.name, { exact: true }).first()).toBeAttached();
+  // The choice is the build's default, not yet the shopper's.
+  expect(await page.evaluate(() => localStorage.getItem('demo_mode'))).toBeNull();
+  expect(errors).toEqual([]);
+  expect(remote.filter((url) => !url.includes('img.tindleyard.example'))).toEqual([]);
+});
+
+test('the built page carries its policy, runs no inline script and reports what the policy blocks', async ({
+  page,
+  request,
+  cspViolations,
+}) => {
+  const answer = await request.get('/');
+  const html = await answer.text();
+  expect(answer.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
+  expect(html).toContain('http-equiv="Content-Security-Policy"');
+  // Every script of the page is a file of its own.
+  expect(html.match(/<script\b[^>]*>/g)?.filter((tag) => !/\ssrc=/.test(tag))).toEqual([]);
+
+  await page.addInitScript(() => localStorage.setItem('demo_mode', 'true'));
+  await page.goto('/');
+  await expect(page.getByTestId('onboarding')).toBeVisible();
+  const ran = await page.evaluate(() => {
+    const script = document.createElement('script');
+    script.textContent = 'window.__injected = true';
+    document.head.append(script);
+    return (window as { __injected?: boolean }).__injected === true;
+  });
+  expect(ran).toBe(false);
+  // Reported once per policy in force: the header's and the meta tag's.
+  await expect.poll(() => cspViolations.length).toBeGreaterThan(0);
+  for (const violation of cspViolations) expect(violation).toMatch(/^script-src-elem refused inline/);
+  // Seen and expected: the fixture's own check is for violations nobody meant.
+  cspViolations.length = 0;
 });
