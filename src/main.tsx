@@ -8,6 +8,7 @@ import './styles/global.css';
 import './styles/transitions.css';
 import { createRoot } from 'react-dom/client';
 import { TindleYardApp } from './app/app';
+import { trackInputModality } from './app/input-modality';
 import { AppDependencies } from './core/app-dependencies';
 import { IndexedDbSecureStore } from './core/platform/indexeddb-secure-store';
 import { LocalStoragePreferences } from './core/platform/preferences';
@@ -16,6 +17,7 @@ import { StorageService } from './core/services/storage-service';
 // Fonts ship with the app (imported above); the page draws edge to edge (viewport-fit=cover in index.html,
 // safe-area insets in global.css). Storage is ready before anything else is built.
 async function main(): Promise<void> {
+  trackInputModality();
   const storage = new StorageService(new IndexedDbSecureStore(), new LocalStoragePreferences());
   await storage.init();
   const dependencies = AppDependencies.create(storage);

@@ -61,11 +61,13 @@ export interface TestApp {
 /** Renders `ui` as the first screen of a fresh app. */
 export async function renderInApp(ui: ReactNode, options: TestAppOptions = {}): Promise<TestApp> {
   const previous = AppConfig.demoMode.value;
-  AppConfig.demoMode.value = options.demoMode ?? true;
   onTestFinished(() => {
     AppConfig.demoMode.value = previous;
   });
   const scope = options.scope ?? new AppScope(await createTestDependencies());
+  // The settings store restores the data source when it is made: made first, the test's choice stands.
+  void scope.settings;
+  AppConfig.demoMode.value = options.demoMode ?? true;
   if (options.signedIn && !(await scope.auth.login(DEMO_EMAIL, DEMO_PASSWORD))) {
     throw new Error(`demo sign-in failed: ${scope.auth.error ?? 'stale'}`);
   }

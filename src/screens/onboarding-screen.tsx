@@ -14,6 +14,8 @@ import { shoppingBasketFillGlyph } from '../components/icons/glyphs/shopping-bas
 import { verifiedFillGlyph } from '../components/icons/glyphs/verified-fill';
 import { Icon } from '../components/icons/icon';
 import { useTheme } from '../components/theme/use-theme';
+import { AppConfig } from '../core/config/app-config';
+import { useStore } from '../providers/use-store';
 import styles from './onboarding-screen.module.css';
 import { AppShell } from './shell/app-shell';
 import { signInScreen } from './sign-in-entry';
@@ -171,6 +173,7 @@ export function OnboardingScreen() {
   };
 
   const last = current === SLIDES.length - 1;
+  const demoMode = useStore(AppConfig.demoMode, (d) => d.value);
   return (
     <main className={styles.screen} data-testid="onboarding">
       <div className={styles.top}>
@@ -199,6 +202,13 @@ export function OnboardingScreen() {
       <p className={styles.srOnly} aria-live="polite">
         Slide {current + 1} of {SLIDES.length}
       </p>
+      {last && (
+        <p className={styles.source} data-testid="onboarding-source">
+          {demoMode
+            ? 'You are looking at the demo store with sample data. Switch to the live store in Settings.'
+            : 'Cannot reach the store? Turn on demo mode in Settings to look around with sample data.'}
+        </p>
+      )}
       <div className={styles.actions}>
         {last ? (
           <>

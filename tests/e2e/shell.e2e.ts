@@ -77,3 +77,32 @@ test('the bar at 390 px and the rail at 1024 px keep the same tab across a resiz
   await page.setViewportSize({ width: 839, height: 800 });
   await expect(shell).toHaveAttribute('data-layout', 'bar');
 });
+
+test('the heading that takes focus for screen readers shows a ring after keyboard use only', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('demo_mode', 'true');
+    localStorage.setItem('onboarding_done', 'true');
+  });
+  const focused = () =>
+    page.evaluate(() => {
+      const element = document.activeElement as HTMLElement;
+      return { tag: element.tagName, outline: getComputedStyle(element).outlineStyle };
+    });
+  await page.goto('/');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  // First paint: focus is on the heading, with no box round it.
+  await expect.poll(focused).toEqual({ tag: 'H1', outline: 'none' });
+  await shot(page, 'first-paint');
+
+  const nav = page.getByRole('navigation', { name: 'Main' });
+  await nav.getByRole('button', { name: 'Categories' }).click();
+  await nav.getByRole('button', { name: 'Home' }).click();
+  await page.evaluate(() => document.querySelector<HTMLElement>('h1[tabindex="-1"]')?.focus());
+  await expect.poll(focused).toEqual({ tag: 'H1', outline: 'none' });
+
+  await page.keyboard.press('Tab');
+  await page.evaluate(() => document.querySelector<HTMLElement>('h1[tabindex="-1"]')?.focus());
+  await expect.poll(focused).toEqual({ tag: 'H1', outline: 'solid' });
+});

@@ -84,3 +84,37 @@ test('the built page carries its policy, runs no inline script and reports what 
   // Seen and expected: the fixture's own check is for violations nobody meant.
   cspViolations.length = 0;
 });
+
+test('on an unreachable live store, "Turn on demo mode" beside "Try again" opens the demo home page', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('demo_mode', 'false');
+    localStorage.setItem('onboarding_done', 'true');
+  });
+  await page.route('https://store.tindleyard.example/**', (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  const main = page.getByRole('main', { name: 'Home' });
+  await expect(
+    main.getByText('Cannot reach the store. Check your connection or turn on demo mode.'),
+  ).toBeVisible();
+  await expect(main.getByRole('button', { name: 'Try again' })).toBeVisible();
+  await page.screenshot({ path: '.artifacts/screens/start-live-unreachable.png' });
+
+  await main.getByRole('button', { name: 'Turn on demo mode' }).click();
+  await expect(main.getByText('DEMO', { exact: true })).toBeVisible();
+  await expect(page.getByRole('status').getByText('Demo data on')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('demo_mode'))).toBe('true');
+});
+
+test('the last onboarding slide says how to switch the data source', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('onboarding')).toBeVisible();
+  await expect(page.getByTestId('onboarding-source')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByTestId('onboarding-source')).toHaveText(
+    'You are looking at the demo store with sample data. Switch to the live store in Settings.',
+  );
+  await page.screenshot({ path: '.artifacts/screens/start-onboarding-last.png' });
+});

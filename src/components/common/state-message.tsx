@@ -5,6 +5,12 @@ import { Icon } from '../icons/icon';
 import buttons from './buttons.module.css';
 import styles from './state-message.module.css';
 
+export interface StateMessageAction {
+  label: string;
+  onAction: () => void;
+  disabled?: boolean;
+}
+
 export interface StateMessageProps {
   icon: Glyph;
   title: string;
@@ -12,6 +18,8 @@ export interface StateMessageProps {
   /** The button shows only when both the label and the action are given. */
   actionLabel?: string;
   onAction?: () => void;
+  /** A second, outlined button beside the first, e.g. another way out of a failure. */
+  secondaryAction?: StateMessageAction;
   /** Tint of the circle and the glyph: any CSS colour; default the primary colour. */
   color?: string;
   className?: string;
@@ -26,6 +34,7 @@ export function StateMessage({
   message,
   actionLabel,
   onAction,
+  secondaryAction,
   color,
   className,
   role,
@@ -38,10 +47,24 @@ export function StateMessage({
       </span>
       <h2 className={styles.title}>{title}</h2>
       <p className={styles.message}>{message}</p>
-      {actionLabel && onAction && (
-        <button type="button" className={`${buttons.filled} ${styles.action}`} onClick={onAction}>
-          {actionLabel}
-        </button>
+      {((actionLabel && onAction) || secondaryAction) && (
+        <div className={styles.actions}>
+          {actionLabel && onAction && (
+            <button type="button" className={buttons.filled} onClick={onAction}>
+              {actionLabel}
+            </button>
+          )}
+          {secondaryAction && (
+            <button
+              type="button"
+              className={buttons.outlined}
+              onClick={secondaryAction.onAction}
+              disabled={secondaryAction.disabled}
+            >
+              {secondaryAction.label}
+            </button>
+          )}
+        </div>
       )}
     </div>
   );
@@ -50,11 +73,18 @@ export function StateMessage({
 export interface StateMessageErrorProps {
   message: string;
   onRetry: () => void;
+  /** Offered beside "Try again". */
+  secondaryAction?: StateMessageAction;
   className?: string;
 }
 
 /** A load that failed with nothing else to show: the described error and "Try again". */
-StateMessage.error = function StateMessageError({ message, onRetry, className }: StateMessageErrorProps) {
+StateMessage.error = function StateMessageError({
+  message,
+  onRetry,
+  secondaryAction,
+  className,
+}: StateMessageErrorProps) {
   return (
     <StateMessage
       icon={cloudOffGlyph}
@@ -62,6 +92,7 @@ StateMessage.error = function StateMessageError({ message, onRetry, className }:
       message={message}
       actionLabel="Try again"
       onAction={onRetry}
+      secondaryAction={secondaryAction}
       className={className}
       role="alert"
     />

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { AppScope } from '../../app/app-scope';
 import { createTestDependencies, renderInApp } from '../../app/test-harness';
 import type { AppDependencies } from '../../core/app-dependencies';
+import { AppConfig } from '../../core/config/app-config';
 import { ApiException } from '../../core/services/api-exception';
 import { Category, HeroSlide, HomeData } from '../../data/models/catalog';
 import { Product } from '../../data/models/product';
@@ -95,6 +96,37 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('home-skeleton')).toBeTruthy();
     await act(async () => second.resolve(new HomeData({ categories: [groceries] })));
     expect(await screen.findByRole('heading', { name: 'Shop by category' })).toBeTruthy();
+  });
+
+  it('on the live store, "Turn on demo mode" beside "Try again" switches to the demo store and loads again', async () => {
+    const unreachable = 'Cannot reach the store. Check your connection or turn on demo mode.';
+    let calls = 0;
+    const scope = new ScopeWithHome(await createTestDependencies(), {
+      home: async () => {
+        if (++calls === 1) throw new ApiException(unreachable);
+        return new HomeData({ categories: [groceries] });
+      },
+      categories: async () => [groceries],
+    });
+    const { user } = await renderInApp(<HomeScreen />, { scope, demoMode: false });
+    expect(await screen.findByText(unreachable)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+
+    await user.click(screen.getByRole('button', { name: 'Turn on demo mode' }));
+    expect(await screen.findByRole('heading', { name: 'Shop by category' })).toBeTruthy();
+    expect(AppConfig.demoMode.value).toBe(true);
+    expect(scope.dependencies.storage.getBool('demo_mode')).toBe(true);
+    expect(await screen.findByText('Demo data on')).toBeTruthy();
+  });
+
+  it('in demo mode a failed load offers only "Try again"', async () => {
+    const scope = new ScopeWithHome(await createTestDependencies(), {
+      home: () => Promise.reject(new ApiException('Something went wrong')),
+      categories: async () => [],
+    });
+    await renderInApp(<HomeScreen />, { scope, demoMode: true });
+    expect(await screen.findByText('Could not load this')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Turn on demo mode' })).toBeNull();
   });
 
   it('opens what its links point at', async () => {

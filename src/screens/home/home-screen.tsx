@@ -8,12 +8,14 @@ import {
   useState,
 } from 'react';
 import { openTab } from '../../app/actions';
+import { turnOnDemoMode } from '../../app/data-source';
 import { Nav } from '../../app/nav';
 import { useViewContext } from '../../app/view-context';
 import { SectionHeader } from '../../components/common/section-header';
 import { StateMessage } from '../../components/common/state-message';
 import { sellFillGlyph } from '../../components/icons/glyphs/sell-fill';
 import { Icon } from '../../components/icons/icon';
+import { AppConfig } from '../../core/config/app-config';
 import type { Category, HeroSlide, HomeData } from '../../data/models/catalog';
 import { ProductQuery, ProductSort } from '../../data/repositories/catalog-repository';
 import { ShellTab } from '../../providers/shell-controller';
@@ -153,6 +155,8 @@ export function HomeScreen() {
   const loading = useStore(home, (h) => h.loading);
   const error = useStore(home, (h) => h.error);
   const categories = useStore(home, (h) => h.categories);
+  const demoMode = useStore(AppConfig.demoMode, (d) => d.value);
+  const switching = useStore(scope.settings, (s) => s.switching);
 
   // Normally the splash has started the load already; otherwise ask once the page has been drawn.
   const idle = data === null && !loading && error === null;
@@ -173,7 +177,20 @@ export function HomeScreen() {
   } else if (error !== null) {
     body = (
       <div className={styles.centre}>
-        <StateMessage.error message={error} onRetry={() => void home.load({ force: true })} />
+        <StateMessage.error
+          message={error}
+          onRetry={() => void home.load({ force: true })}
+          // The live store cannot be reached: until the settings screen, this is the way to the demo store.
+          secondaryAction={
+            demoMode
+              ? undefined
+              : {
+                  label: 'Turn on demo mode',
+                  onAction: () => void turnOnDemoMode(scope),
+                  disabled: switching,
+                }
+          }
+        />
       </div>
     );
   } else {
