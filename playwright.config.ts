@@ -1,14 +1,13 @@
 import { defineConfig, devices } from '@playwright/test';
-// @ts-expect-error plain JS helper shared with the scripts
-import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
+import { CHROMIUM_HINT, chromiumArgs, findChromium } from './scripts/chromium.mjs';
+import { browserTestPorts } from './scripts/ports.mjs';
 
 const executablePath: string | undefined = findChromium();
 if (!executablePath) {
-  throw new Error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH');
+  throw new Error(`No Chromium found: ${CHROMIUM_HINT}`);
 }
-const port = Number(process.env.E2E_PORT ?? 4317);
-// The component gallery exists only in the dev server; its tests use absolute URLs to this port.
-const galleryPort = Number(process.env.GALLERY_PORT ?? 4318);
+// The component gallery exists only in the dev server; its tests use absolute URLs to its port.
+const { e2e: port, gallery: galleryPort } = browserTestPorts();
 
 export default defineConfig({
   testDir: 'tests/e2e',

@@ -2,6 +2,27 @@
 // Ends with a single "N passed, N failed" line summing unit and browser tests.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { CHROMIUM_HINT, findChromium } from './chromium.mjs';
+import { browserTestPorts, portFree } from './ports.mjs';
+
+// What would only fail at the very end is checked first, in one line each: a Chromium, and free ports.
+const trips = [];
+if (!findChromium()) trips.push(`No Chromium found for the browser tests: ${CHROMIUM_HINT}`);
+const ports = browserTestPorts();
+for (const [setting, port] of [
+  ['E2E_PORT', ports.e2e],
+  ['GALLERY_PORT', ports.gallery],
+]) {
+  if (!(await portFree(port)))
+    trips.push(
+      `Port ${port} of the browser tests (${setting}) is already in use: stop what runs there or pick another, e.g. ${setting}=${port + 100} npm test`,
+    );
+}
+if (trips.length > 0) {
+  for (const trip of trips) console.log(trip);
+  console.log(`\n0 passed, ${trips.length} failed`);
+  process.exit(1);
+}
 
 const ARTIFACTS = '.artifacts';
 mkdirSync(ARTIFACTS, { recursive: true });

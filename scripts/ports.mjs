@@ -1,0 +1,16 @@
+// The ports of the local servers, and a check that one is free before anything is started on it.
+import { createServer } from 'node:net';
+
+/** The browser tests' ports: the built app and the dev server with the component gallery. */
+export function browserTestPorts(env = process.env) {
+  return { e2e: Number(env.E2E_PORT ?? 4317), gallery: Number(env.GALLERY_PORT ?? 4318) };
+}
+
+/** Resolves whether `port` can be opened on `host` now. */
+export function portFree(port, host = '127.0.0.1') {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, host, () => probe.close(() => resolve(true)));
+  });
+}
