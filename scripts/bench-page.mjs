@@ -50,6 +50,48 @@ async function axeViolations(url) {
   }
 }
 
+/**
+ * The scripts the browser fetches until the first screen is idle, for a first visit (splash, then
+ * onboarding) and for a returning demo shopper (splash, then the home page). Service workers are blocked:
+ * their precache downloads every chunk in the background, which is not what the first screen waits for.
+ */
+async function firstScreenScripts(url) {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  const visits = {
+    first: { prefs: { demo_mode: 'true' }, ready: '[data-testid="onboarding"]' },
+    returning: { prefs: DEMO_PREFS, ready: '[data-testid="home-page"][data-built="true"]' },
+  };
+  const result = {};
+  try {
+    for (const [name, visit] of Object.entries(visits)) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        serviceWorkers: 'block',
+      });
+      await context.addInitScript((prefs) => {
+        for (const [key, value] of Object.entries(prefs)) localStorage.setItem(key, value);
+      }, visit.prefs);
+      const scripts = new Set();
+      const page = await context.newPage();
+      page.on('request', (request) => {
+        if (request.resourceType() === 'script') scripts.add(new URL(request.url()).pathname);
+      });
+      await page.goto(url);
+      await page.locator(visit.ready).waitFor({ timeout: 15_000 });
+      // Idle: no request for half a second, after the chunks that are fetched once the page is idle.
+      await page.waitForLoadState('networkidle');
+      await page.evaluate(() => new Promise((done) => requestIdleCallback(() => done(), { timeout: 2000 })));
+      await page.waitForLoadState('networkidle');
+      result[name] = [...scripts].sort();
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  return result;
+}
+
 const DEMO_LATENCY_MS = 350;
 
 /**
@@ -139,7 +181,8 @@ export async function benchPage() {
       .map((a) => a.id);
     const violations = await axeViolations(url);
     const toast = await tapToToast(url);
-    return { scores, failing, violations, toast };
+    const scripts = await firstScreenScripts(url);
+    return { scores, failing, violations, toast, scripts };
   } finally {
     chrome.kill();
     server.close();

@@ -1,13 +1,23 @@
-// Builds the app and prints the budgets that can be measured: JavaScript on first visit (gzip), the demo
-// store's own cost per catalog request, and Lighthouse and axe on the home page in demo mode.
+// Builds the app and prints the budgets that can be measured: the entry's JavaScript and all JavaScript
+// fetched until the first screen is idle (gzip), the demo store's own cost per catalog request, and
+// Lighthouse and axe on the home page in demo mode. Ends with a failure when a size is over budget.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { benchPage } from './bench-page.mjs';
+import { CHROMIUM_HINT, findChromium } from './chromium.mjs';
 
-const BUDGET_KB = 150;
-const AIM_KB = 100;
+// Lighthouse, axe and the first-screen figure all run in Chromium: say so before building anything.
+if (!findChromium()) {
+  console.error(`npm run bench needs Chromium: ${CHROMIUM_HINT}`);
+  process.exit(1);
+}
+
+// The entry (index.html's scripts and their preloads) and everything fetched until the first screen is idle.
+const ENTRY_BUDGET_KB = 100;
+const FIRST_SCREEN_BUDGET_KB = 150;
+const FIRST_SCREEN_AIM_KB = 120;
 
 function build() {
   const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
@@ -26,30 +36,56 @@ function kb(bytes) {
   return (bytes / 1024).toFixed(1);
 }
 
+function gzipOf(path) {
+  const body = readFileSync(join(dist, path.replace(/^\//, '')));
+  return { raw: body.length, gzip: gzipSync(body, { level: 9 }).length };
+}
+
+function printRows(paths) {
+  let total = 0;
+  for (const path of paths) {
+    const { raw, gzip } = gzipOf(path);
+    total += gzip;
+    console.log(`  ${path.padEnd(40)} ${kb(raw).padStart(8)} KB raw  ${kb(gzip).padStart(7)} KB gzip`);
+  }
+  return total;
+}
+
 build();
 const dist = 'dist';
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const rows = firstLoadScripts(html).map((src) => {
-  const body = readFileSync(join(dist, src.replace(/^\//, '')));
-  return { chunk: src, raw: body.length, gzip: gzipSync(body, { level: 9 }).length };
-});
-const total = rows.reduce((sum, row) => sum + row.gzip, 0);
 
-console.log('\nJavaScript on first load (gzip)');
-for (const row of rows)
-  console.log(
-    `  ${row.chunk.padEnd(40)} ${kb(row.raw).padStart(8)} KB raw  ${kb(row.gzip).padStart(7)} KB gzip`,
-  );
-const verdict =
-  total <= AIM_KB * 1024 ? 'within aim' : total <= BUDGET_KB * 1024 ? 'within budget' : 'OVER BUDGET';
-console.log(`  total ${kb(total)} KB gzip (budget ${BUDGET_KB} KB, aim ${AIM_KB} KB): ${verdict}`);
+console.log('\nJavaScript of the entry (gzip)');
+const entry = printRows(firstLoadScripts(html));
+console.log(
+  `  total ${kb(entry)} KB gzip (budget ${ENTRY_BUDGET_KB} KB): ${entry <= ENTRY_BUDGET_KB * 1024 ? 'within budget' : 'OVER BUDGET'}`,
+);
+if (entry > ENTRY_BUDGET_KB * 1024) process.exitCode = 1;
 
 console.log('\nDemo store, cost per request (latency 0)');
 const vitestBench = spawnSync('npx', ['vitest', 'bench', '--run'], { stdio: 'inherit' });
 if (vitestBench.status !== 0) console.log('  (vitest bench failed)');
 
-console.log('\nHome page in demo mode, built app served locally (Lighthouse mobile profile)');
 const page = await benchPage();
+for (const [visit, label] of [
+  ['first', 'first visit, to the onboarding'],
+  ['returning', 'returning demo shopper, to the home page'],
+]) {
+  console.log(`\nJavaScript fetched until the first screen is idle, ${label} (measured in Chromium, gzip)`);
+  const total = printRows(page.scripts[visit]);
+  const verdict =
+    total <= FIRST_SCREEN_AIM_KB * 1024
+      ? 'within aim'
+      : total <= FIRST_SCREEN_BUDGET_KB * 1024
+        ? 'within budget'
+        : 'OVER BUDGET';
+  console.log(
+    `  total ${kb(total)} KB gzip (budget ${FIRST_SCREEN_BUDGET_KB} KB, aim ${FIRST_SCREEN_AIM_KB} KB): ${verdict}`,
+  );
+  if (total > FIRST_SCREEN_BUDGET_KB * 1024) process.exitCode = 1;
+}
+
+console.log('\nHome page in demo mode, built app served locally (Lighthouse mobile profile)');
 const mark = (value, budget) => `${value} (budget ${budget}: ${value >= budget ? 'met' : 'NOT met'})`;
 console.log(`  performance     ${mark(page.scores.performance, 95)}`);
 console.log(`  accessibility   ${mark(page.scores.accessibility, 100)}`);
