@@ -1,5 +1,5 @@
 import { ApiException } from '../core/services/api-exception';
-import { StaleResponseException } from '../core/services/session-gate';
+import { SessionEndedException, StaleResponseException } from '../core/services/session-gate';
 import { Address } from '../data/models/account';
 import type { Product } from '../data/models/product';
 import type { AddressRepository, WishlistRepository } from '../data/repositories/account-repository';
@@ -11,8 +11,12 @@ export type AddressRepositoryPort = Pick<
 >;
 export type WishlistRepositoryPort = Pick<WishlistRepository, 'fetch' | 'toggle'>;
 
-/** A failure as the message a screen shows; null for an answer of an ended session. */
+/**
+ * A failure as the message a screen shows; null for an answer of a session that moved on, except when the
+ * store itself ended it by refusing the request, which the shopper is told.
+ */
 function messageOf(error: unknown): string | null {
+  if (error instanceof SessionEndedException) return ApiException.describe(error);
   return error instanceof StaleResponseException ? null : ApiException.describe(error);
 }
 
@@ -69,7 +73,8 @@ export class AddressProvider extends Store {
 
   /**
    * Creates (`id` absent) or updates an address and reads the book again; completes with the saved
-   * address's id. Fails with the store's error, or `StaleResponseException` when the session ended meanwhile.
+   * address's id. Fails with the store's error, or `StaleResponseException` when the session ended meanwhile
+   * (`SessionEndedException` when the store ended it: show `ApiException.describe` of it).
    */
   async save(address: Address, id?: number | null): Promise<number> {
     const gate = this._repository.gate;
@@ -200,7 +205,9 @@ export class WishlistProvider extends Store {
     try {
       savedNow = await this._repository.toggle(product.id);
     } catch (error) {
-      // An ended session's answer: the session sync empties this store anyway.
+      // An ended session's answer: the session sync empties this store anyway. Only a session the store
+      // ended by refusing this toggle is worth telling.
+      if (error instanceof SessionEndedException) return ApiException.describe(error);
       if (error instanceof StaleResponseException) return null;
       this._mark(product, wasSaved);
       this.notify();

@@ -1,6 +1,6 @@
 import { AppConfig } from '../core/config/app-config';
 import { ApiException } from '../core/services/api-exception';
-import { StaleResponseException } from '../core/services/session-gate';
+import { SessionEndedException, StaleResponseException } from '../core/services/session-gate';
 import { roundMoney } from '../core/utils/format';
 import { CartLine } from '../data/models/cart';
 import { StoreSettings } from '../data/models/catalog';
@@ -332,6 +332,8 @@ export class CartProvider extends Store {
         this._setLines(await action());
         return null;
       } catch (error) {
+        // The store ended the session: nothing was done, and the session sync empties the cart.
+        if (error instanceof SessionEndedException) return ApiException.describe(error);
         if (error instanceof StaleResponseException) return null;
         const message = ApiException.describe(error);
         await this.load();
