@@ -90,6 +90,31 @@ describe('shopping actions while signed out', () => {
   });
 });
 
+describe('a heart tapped before sign-in', () => {
+  it('for a product the account had saved already leaves it saved', async () => {
+    // Product 8 is on the demo account's wishlist, which the device does not know before the sign-in.
+    const saved = new Product({ id: 8, name: 'Saved before', sellingPrice: 100, price: 100, inStock: true });
+    const app = await renderInApp(null);
+    void app.push(
+      <TitledScreen title="Product page">
+        <ProductCard product={saved} />
+      </TitledScreen>,
+    );
+    await screen.findByRole('heading', { name: 'Product page' });
+    const sessionSync = app.scope.auth.subscribe(() => {
+      // Stands in for the session sync: the sign-in starts the wishlist load.
+      if (app.scope.auth.user) void app.scope.wishlist.load();
+    });
+    await app.user.click(top().getByRole('button', { name: 'Save to wishlist' }));
+    await app.user.click(await screen.findByTestId('login-submit'));
+
+    await waitFor(() => expect(toastText()).toBe('Saved to wishlist'));
+    await act(() => app.scope.wishlist.settled());
+    expect(app.scope.wishlist.contains(8)).toBe(true);
+    sessionSync();
+  });
+});
+
 describe('shopping actions while signed in', () => {
   it('confirms a combo by name', async () => {
     const app = await onProductPage({ signedIn: true });

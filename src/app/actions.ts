@@ -46,6 +46,8 @@ interface SignedInAction {
   perform(): Promise<string | null>;
   /** Confirms a success. */
   succeeded(): void;
+  /** Runs before `perform` when the shopper had to sign in first, e.g. to wait for the sign-in's loads. */
+  afterSignIn?(): Promise<void>;
 }
 
 /**
@@ -54,9 +56,14 @@ interface SignedInAction {
  * has settled, asked to sign in again to carry on with it (once).
  */
 async function runSignedIn(context: ViewContext, action: SignedInAction, again = true): Promise<void> {
+  const { auth, dependencies } = context.scope;
+  const askedToSignIn = auth.user === null;
   if (!(await ensureSignedIn(context, { reason: action.reason }))) return;
   if (!context.isMounted()) return;
-  const { auth, dependencies } = context.scope;
+  if (askedToSignIn && action.afterSignIn) {
+    await action.afterSignIn();
+    if (!context.isMounted()) return;
+  }
   const session = dependencies.gate.session;
   const message = await action.perform();
   if (!context.isMounted()) return;
@@ -98,19 +105,24 @@ export function addComboToCart(
   });
 }
 
-/** Saves or unsaves the product; the heart changes at once and returns if the store refuses. */
+/**
+ * Saves or unsaves the product; the heart changes at once and returns if the store refuses. The tap asks for
+ * the opposite of what the heart showed: after a sign-in it asked for, the shopper's saved list is loaded
+ * first, and a product found already in the state asked for is left so.
+ */
 export function toggleWishlist(context: ViewContext, product: Product): Promise<void> {
-  let wasSaved = false;
+  const wanted = !context.scope.wishlist.contains(product.id);
   return runSignedIn(context, {
     reason: 'Sign in to save favourites',
-    perform: () => {
+    afterSignIn: () => context.scope.wishlist.settled(),
+    perform: async () => {
       const wishlist = context.scope.wishlist;
-      wasSaved = wishlist.contains(product.id);
+      if (wishlist.contains(product.id) === wanted) return null;
       return wishlist.toggle(product);
     },
     succeeded: () => {
-      if (wasSaved) toast('Removed from wishlist', { icon: favoriteGlyph });
-      else toast('Saved to wishlist', { icon: favoriteFillGlyph });
+      if (wanted) toast('Saved to wishlist', { icon: favoriteFillGlyph });
+      else toast('Removed from wishlist', { icon: favoriteGlyph });
     },
   });
 }
