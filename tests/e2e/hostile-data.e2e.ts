@@ -61,5 +61,51 @@ for (const size of [
       await expect(combo.getByText(/^SAVE/)).toHaveCount(0);
       await page.screenshot({ path: `.artifacts/hostile-data/${size.label}-numbers.png` });
     });
+
+    test('store texts stay bounded where they are shown, each whole in a title', async ({ page }) => {
+      await serveHostile(page);
+      const main = page.getByRole('main', { name: 'Home' });
+      const carousel = main.getByRole('region', { name: 'Offers' });
+      expect((await carousel.boundingBox())!.height).toBeLessThan(400);
+      const categories = await main.getByRole('heading', { name: 'Shop by category' }).boundingBox();
+      expect(categories!.y).toBeLessThan(size.viewport.height);
+      const card = main.getByRole('list', { name: 'Featured' }).getByRole('article').first();
+      expect((await card.boundingBox())!.height).toBeLessThan(500);
+      expect(await page.evaluate(() => document.documentElement.scrollHeight)).toBeLessThan(10_000);
+      // The slide's title and text, its button and the card's name each carry the whole text.
+      const titled = await page.evaluate(
+        (huge) =>
+          [...document.querySelectorAll('[title]')].filter((e) => e.getAttribute('title') === huge).length,
+        HUGE,
+      );
+      expect(titled).toBeGreaterThanOrEqual(4);
+      await page.screenshot({ path: `.artifacts/hostile-data/${size.label}-texts.png` });
+    });
+
+    test('a toast with a long combo name keeps it beside its action', async ({ page }) => {
+      await serveHostile(page);
+      const combo = page
+        .getByRole('main', { name: 'Home' })
+        .getByRole('list', { name: 'Combo deals' })
+        .getByRole('listitem')
+        .first();
+      await combo.scrollIntoViewIfNeeded();
+      await combo.getByRole('button', { name: 'Add' }).click();
+      await page.getByTestId('login-submit').click();
+
+      const toast = page.getByRole('status');
+      const action = toast.getByRole('button', { name: 'View cart' });
+      await expect(action).toBeVisible();
+      const message = toast.getByTitle(`${LONG_COMBO} added`);
+      const [box, text, button] = await Promise.all([
+        toast.locator('> div').boundingBox(),
+        message.boundingBox(),
+        action.boundingBox(),
+      ]);
+      expect(box!.height).toBeLessThan(120);
+      expect(text!.x + text!.width).toBeLessThanOrEqual(button!.x);
+      expect(text!.y + text!.height).toBeLessThanOrEqual(box!.y + box!.height);
+      await page.screenshot({ path: `.artifacts/hostile-data/${size.label}-toast.png` });
+    });
   });
 }
