@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { toast } from '../components/common/toast';
 import { checkCircleGlyph } from '../components/icons/glyphs/check-circle';
 import { errorFillGlyph } from '../components/icons/glyphs/error-fill';
@@ -7,8 +8,8 @@ import { sellFillGlyph } from '../components/icons/glyphs/sell-fill';
 import type { Combo } from '../data/models/combo';
 import type { Product } from '../data/models/product';
 import { ShellTab } from '../providers/shell-controller';
-import { signInScreen } from '../screens/sign-in-entry';
 import { Nav } from './nav';
+import { LoginScreen, NavScreenName } from './screen-registry';
 import type { ViewContext } from './view-context';
 
 // The shopping actions never fail towards their callers: a declined sign-in ends them quietly, and store
@@ -29,7 +30,9 @@ export async function ensureSignedIn(
   { reason }: { reason?: string } = {},
 ): Promise<boolean> {
   if (context.scope.auth.user) return true;
-  const result = await Nav.push<boolean>(context, signInScreen(reason), { name: 'login' });
+  const result = await Nav.push<boolean>(context, createElement(LoginScreen, { reason }), {
+    name: NavScreenName.login,
+  });
   return result === true;
 }
 

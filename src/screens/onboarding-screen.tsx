@@ -1,6 +1,7 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { useAppScope } from '../app/app-scope-context';
 import { useScreen } from '../app/navigator/navigator-view';
+import { LoginScreen } from '../app/screen-registry';
 import buttons from '../components/common/buttons.module.css';
 import type { Glyph } from '../components/icons/glyph';
 import { blenderFillGlyph } from '../components/icons/glyphs/blender-fill';
@@ -16,7 +17,6 @@ import { Icon } from '../components/icons/icon';
 import { useTheme } from '../components/theme/use-theme';
 import styles from './onboarding-screen.module.css';
 import { AppShell } from './shell/app-shell';
-import { signInScreen } from './sign-in-entry';
 
 interface Slide {
   title: string;
@@ -149,7 +149,7 @@ export function OnboardingScreen() {
     await scope.settings.completeOnboarding();
     if (!screen.isMounted()) return;
     void screen.navigator.replace(<AppShell />, { transition: 'crossfade', name: 'shell' });
-    if (withSignIn) void screen.navigator.push(signInScreen());
+    if (withSignIn) void screen.navigator.push(<LoginScreen />);
   };
 
   const goTo = (index: number) => {

@@ -1,5 +1,6 @@
 import { createRequire } from 'node:module';
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, storeFlags, test } from './fixtures';
 
 // axe-core over the built app's first screens in both themes: onboarding, the shell, the sign-in screen
 // (also with its field messages shown), and the plain page shown when storage is unavailable.
@@ -24,13 +25,9 @@ async function axeViolations(page: Page): Promise<string[]> {
 }
 
 /** Starts the app on demo data in `theme`; reduced motion, so that nothing is caught mid-animation. */
-async function start(page: Page, theme: Theme, errors: string[]) {
-  page.on('pageerror', (error) => errors.push(error.message));
+async function start(page: Page, theme: Theme) {
   await page.emulateMedia({ reducedMotion: 'reduce' });
-  await page.addInitScript((mode) => {
-    localStorage.setItem('demo_mode', 'true');
-    localStorage.setItem('theme_mode', JSON.stringify(mode));
-  }, theme);
+  await storeFlags(page, { demoMode: true, theme });
   await page.goto('/');
   await expect(page.getByTestId('onboarding')).toBeVisible();
   await expect(page.locator('html')).toHaveCSS('color-scheme', theme);
@@ -45,9 +42,9 @@ for (const theme of ['light', 'dark'] as const) {
   test.describe(`accessibility in the ${theme} theme`, () => {
     test('onboarding and the shell have no axe violations; the pager turns with the keyboard', async ({
       page,
+      pageErrors,
     }) => {
-      const errors: string[] = [];
-      await start(page, theme, errors);
+      await start(page, theme);
       expect(await axeViolations(page)).toEqual([]);
 
       // The pager is the next stop after "Skip", shows a ring, and turns with the arrow keys.
@@ -66,12 +63,14 @@ for (const theme of ['light', 'dark'] as const) {
       await expect(page.getByTestId('home-greeting')).toBeVisible();
       await page.waitForLoadState('networkidle');
       expect(await axeViolations(page)).toEqual([]);
-      expect(errors).toEqual([]);
+      expect(pageErrors).toEqual([]);
     });
 
-    test('the sign-in screen has no axe violations, with and without field messages', async ({ page }) => {
-      const errors: string[] = [];
-      await start(page, theme, errors);
+    test('the sign-in screen has no axe violations, with and without field messages', async ({
+      page,
+      pageErrors,
+    }) => {
+      await start(page, theme);
       await page.getByRole('button', { name: 'Next' }).click();
       await page.getByRole('button', { name: 'Next' }).click();
       await page.getByRole('button', { name: 'Sign in' }).click();
@@ -100,7 +99,7 @@ for (const theme of ['light', 'dark'] as const) {
           ),
         )
         .toBe(true);
-      expect(errors).toEqual([]);
+      expect(pageErrors).toEqual([]);
     });
   });
 }

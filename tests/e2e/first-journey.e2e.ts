@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { devices, expect, type Locator, type Page, test } from '@playwright/test';
+import { devices, type Locator, type Page } from '@playwright/test';
+import { expect, storeFlags, test } from './fixtures';
 
 // The first visit of a shopper in demo mode, at phone and at tablet size: splash, onboarding, the home
 // page with the demo data, an add to the cart that asks for the pre-filled demo sign-in, then dark theme.
@@ -133,14 +134,10 @@ for (const size of SIZES) {
 
     test('demo data on the home page, add to cart through the demo sign-in, then the dark theme', async ({
       page,
+      pageErrors,
+      consoleErrors,
     }) => {
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
-      page.on('console', (message) => {
-        if (message.type() === 'error') errors.push(message.text());
-      });
-      // Preferences are JSON texts: the boolean true is stored as "true".
-      await page.addInitScript(() => localStorage.setItem('demo_mode', 'true'));
+      await storeFlags(page, { demoMode: true });
       const shot = camera(page, size.label);
 
       await page.goto('/');
@@ -194,7 +191,7 @@ for (const size of SIZES) {
       await shot('dark-lower');
       expect(await page.evaluate(lightSurfaces)).toEqual([]);
 
-      expect(errors).toEqual([]);
+      expect([...pageErrors, ...consoleErrors]).toEqual([]);
     });
   });
 }

@@ -1,19 +1,8 @@
-import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // The home page's gestures in a real browser: pull-to-refresh by touch and by mouse, sideways swipes left
 // to the rails, and the carousel's timer, which keeps going behind another tab and wraps to the first slide.
-
-test.beforeEach(async ({ page }) => {
-  // A returning demo shopper: straight from the splash to the shell.
-  await page.addInitScript(() => {
-    localStorage.setItem('demo_mode', 'true');
-    localStorage.setItem('onboarding_done', 'true');
-  });
-  await page.goto('/');
-  await expect(page.getByTestId('home-page')).toBeVisible();
-  // During the splash's cross-fade the transition's snapshot, not the page, takes the touches.
-  await expect(page.locator('html')).not.toHaveAttribute('data-nav-transition');
-});
 
 async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
   const box = await locator.boundingBox();
@@ -51,7 +40,7 @@ async function expectNoRefresh(page: Page) {
 }
 
 test('pulling the page down refreshes it, by touch and by mouse; sideways swipes on a rail do not', async ({
-  page,
+  returningShopper: page,
 }) => {
   const header = await centreOf(page.getByTestId('home-greeting'));
   const categories = page.getByRole('list', { name: 'Categories' });
@@ -78,7 +67,7 @@ test('pulling the page down refreshes it, by touch and by mouse; sideways swipes
 });
 
 test('the carousel moves on behind another tab and wraps from the last slide to the first', async ({
-  page,
+  returningShopper: page,
 }) => {
   const carousel = page.getByRole('region', { name: 'Offers' });
   const slides = await carousel.getByRole('group').count();

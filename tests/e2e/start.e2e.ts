@@ -1,13 +1,11 @@
-import { expect, test } from '@playwright/test';
+import { expect, storeFlags, test } from './fixtures';
 
-test('the built app starts with the splash and no console error', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
-  // Demo data, so that no request leaves the machine.
-  await page.addInitScript(() => localStorage.setItem('demo_mode', 'true'));
+test('the built app starts with the splash and no console error', async ({
+  page,
+  pageErrors,
+  consoleErrors,
+}) => {
+  await storeFlags(page, { demoMode: true });
 
   await page.goto('/');
   await expect(page.getByTestId('splash')).toBeVisible();
@@ -15,5 +13,5 @@ test('the built app starts with the splash and no console error', async ({ page 
   await expect(page).toHaveTitle('TindleYard');
   // Storage was ready before the root: the first run goes on to onboarding.
   await expect(page.getByTestId('onboarding')).toBeVisible();
-  expect(errors).toEqual([]);
+  expect([...pageErrors, ...consoleErrors]).toEqual([]);
 });

@@ -1,9 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderInApp } from '../../app/test-harness';
 import type { ProductCardProps } from '../../components/cards/product-card';
 import type { Product } from '../../data/models/product';
 import { ShellTab } from '../../providers/shell-controller';
+import { renderInApp } from '../../testing/render-in-app';
 import { AppShell } from '../shell/app-shell';
 
 // Renders of each product's card, by product id: a card's subtree, or the list around it, redrawing.

@@ -1,31 +1,20 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { AppScope } from '../../app/app-scope';
-import { createTestDependencies, renderInApp } from '../../app/test-harness';
-import type { AppDependencies } from '../../core/app-dependencies';
 import { ApiException } from '../../core/services/api-exception';
 import { Category, HeroSlide, HomeData } from '../../data/models/catalog';
 import { Product } from '../../data/models/product';
 import { HomeProvider } from '../../providers/catalog-provider';
 import { ShellTab } from '../../providers/shell-controller';
-import { deferred } from '../../providers/test-deferred';
+import { deferred } from '../../testing/deferred';
+import { renderInApp } from '../../testing/render-in-app';
 import { HomeHeader } from './home-header';
 import { HomeScreen } from './home-screen';
 
 type HomeCatalog = ConstructorParameters<typeof HomeProvider>[0];
 
-/** A scope whose home store reads from `catalog` instead of the demo store. */
-class ScopeWithHome extends AppScope {
-  private readonly _fakeHome: HomeProvider;
-
-  constructor(dependencies: AppDependencies, catalog: Pick<HomeCatalog, 'home' | 'categories'>) {
-    super(dependencies);
-    this._fakeHome = new HomeProvider(catalog as HomeCatalog);
-  }
-
-  override get home(): HomeProvider {
-    return this._fakeHome;
-  }
+/** A home store that reads from `catalog` instead of the demo store. */
+function homeOver(catalog: Pick<HomeCatalog, 'home' | 'categories'>): HomeProvider {
+  return new HomeProvider(catalog as HomeCatalog);
 }
 
 const groceries = new Category({ id: 1, name: 'Groceries' });
@@ -39,11 +28,8 @@ async function builtPage(): Promise<HTMLElement> {
 }
 
 async function renderHome(data: HomeData, options: { demoMode?: boolean } = {}) {
-  const scope = new ScopeWithHome(await createTestDependencies(), {
-    home: async () => data,
-    categories: async () => [],
-  });
-  const app = await renderInApp(<HomeScreen />, { scope, ...options });
+  const home = homeOver({ home: async () => data, categories: async () => [] });
+  const app = await renderInApp(<HomeScreen />, { stores: { home }, ...options });
   await builtPage();
   return app;
 }
@@ -83,11 +69,11 @@ describe('HomeScreen', () => {
   it('shows the retry message when the first load fails; "Try again" shows the skeleton, then the page', async () => {
     const second = deferred<HomeData>();
     let calls = 0;
-    const scope = new ScopeWithHome(await createTestDependencies(), {
+    const home = homeOver({
       home: () => (++calls === 1 ? Promise.reject(new ApiException('No connection')) : second.promise),
       categories: async () => [groceries],
     });
-    const { user } = await renderInApp(<HomeScreen />, { scope });
+    const { user } = await renderInApp(<HomeScreen />, { stores: { home } });
     expect(await screen.findByText('Could not load this')).toBeTruthy();
     expect(screen.getByText('No connection')).toBeTruthy();
 
@@ -104,12 +90,12 @@ describe('HomeScreen', () => {
     );
 
     await user.click(screen.getByRole('button', { name: /Pantry week/ }));
-    expect(topTitle()).toBe('Groceries');
+    expect(await topTitle()).toBe('Groceries');
     act(() => navigator.pop());
 
     const seeAll = screen.getAllByRole('button', { name: /See all/ });
     await user.click(seeAll[1]!); // Featured
-    expect(topTitle()).toBe('Featured');
+    expect(await topTitle()).toBe('Featured');
     act(() => navigator.pop());
 
     await user.click(seeAll[0]!); // Shop by category

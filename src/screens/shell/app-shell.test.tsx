@@ -1,10 +1,10 @@
 import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderInApp } from '../../app/test-harness';
+import { standIn } from '../../app/stand-in';
+import { renderInApp } from '../../testing/render-in-app';
 import { AppShell, cartTabLabel, type TabScreens } from './app-shell';
-import { TabPlaceholder } from './tab-placeholder';
 
-const Blank = () => <TabPlaceholder title="Tab" />;
+const Blank = standIn('Tab', { tab: true });
 const TABS: TabScreens = [Blank, Blank, Blank, Blank, Blank];
 
 describe('cartTabLabel', () => {

@@ -1,23 +1,24 @@
 import { type ComponentType, memo, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { useAppScope } from '../../app/app-scope-context';
 import { useScreen } from '../../app/navigator/navigator-view';
+import { AccountScreen, CartScreen, CategoriesScreen, WishlistScreen } from '../../app/screen-registry';
 import { Icon } from '../../components/icons/icon';
 import { useStore } from '../../providers/use-store';
 import { HomeScreen } from '../home/home-screen';
 import styles from './app-shell.module.css';
 import { CART_TAB, cartBadgeText, SHELL_TABS, WISHLIST_TAB } from './shell-tabs';
-import { TabPlaceholder } from './tab-placeholder';
 import { useWideLayout } from './use-wide-layout';
 
 export type TabScreens = readonly [ComponentType, ComponentType, ComponentType, ComponentType, ComponentType];
 
-const CategoriesTab = () => <TabPlaceholder title="Categories" />;
-const CartTab = () => <TabPlaceholder title="Cart" />;
-const WishlistTab = () => <TabPlaceholder title="Wishlist" />;
-const AccountTab = () => <TabPlaceholder title="Account" />;
-
-/** What each tab shows; tabs whose screens are not in the app yet show their title. */
-export const DEFAULT_TAB_SCREENS: TabScreens = [HomeScreen, CategoriesTab, CartTab, WishlistTab, AccountTab];
+/** What each tab shows, in tab order; the screens after Home come from the screen registry. */
+export const DEFAULT_TAB_SCREENS: TabScreens = [
+  HomeScreen,
+  CategoriesScreen,
+  CartScreen,
+  WishlistScreen,
+  AccountScreen,
+];
 
 /** The Cart destination's spoken name: the badge's number in words, in full rather than "99+". */
 export function cartTabLabel(count: number): string {

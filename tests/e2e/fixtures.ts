@@ -1,0 +1,61 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+// What the browser tests share: the flags a shopper has stored, the errors a page reports, and a returning
+// shopper already on the home page. Tests import `test` and `expect` from here instead of Playwright.
+
+export { expect };
+
+export interface StoredFlags {
+  /** Requests go to the demo store, so that none leaves the machine. */
+  demoMode?: boolean;
+  /** The introduction has been seen: the splash goes straight to the shell. */
+  onboardingDone?: boolean;
+  theme?: 'light' | 'dark' | 'system';
+}
+
+/** Stores the preferences before any script of the page runs (on every load); they are JSON texts. */
+export async function storeFlags(page: Page, flags: StoredFlags): Promise<void> {
+  await page.addInitScript((stored: StoredFlags) => {
+    const keys = { demoMode: 'demo_mode', onboardingDone: 'onboarding_done', theme: 'theme_mode' } as const;
+    for (const [name, key] of Object.entries(keys)) {
+      const value = stored[name as keyof StoredFlags];
+      if (value !== undefined) localStorage.setItem(key, JSON.stringify(value));
+    }
+  }, flags);
+}
+
+/** Waits until the cross-fade into a new screen has ended: meanwhile its snapshot, not the page, takes input. */
+export async function settledNavigation(page: Page): Promise<void> {
+  await expect(page.locator('html')).not.toHaveAttribute('data-nav-transition');
+}
+
+interface Fixtures {
+  /** Uncaught errors of the page, in order; a test ends with `expect(pageErrors).toEqual([])`. */
+  pageErrors: string[];
+  /** Messages the page logged as errors. */
+  consoleErrors: string[];
+  /** The page of a demo shopper who has seen the introduction, on the home page with its data. */
+  returningShopper: Page;
+}
+
+export const test = base.extend<Fixtures>({
+  pageErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await use(errors);
+  },
+  consoleErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    await use(errors);
+  },
+  returningShopper: async ({ page }, use) => {
+    await storeFlags(page, { demoMode: true, onboardingDone: true });
+    await page.goto('/');
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await settledNavigation(page);
+    await use(page);
+  },
+});
