@@ -9,7 +9,7 @@ import type { Combo } from '../data/models/combo';
 import type { Product } from '../data/models/product';
 import { ShellTab } from '../providers/shell-controller';
 import { Nav } from './nav';
-import { LoginScreen, NavScreenName } from './screen-registry';
+import { NavScreenName, Screens } from './screen-registry';
 import type { ViewContext } from './view-context';
 
 // The shopping actions never fail towards their callers: a declined sign-in ends them quietly, and store
@@ -30,7 +30,7 @@ export async function ensureSignedIn(
   { reason }: { reason?: string } = {},
 ): Promise<boolean> {
   if (context.scope.auth.user) return true;
-  const result = await Nav.push<boolean>(context, createElement(LoginScreen, { reason }), {
+  const result = await Nav.push<boolean>(context, createElement(Screens.login, { reason }), {
     name: NavScreenName.login,
   });
   return result === true;

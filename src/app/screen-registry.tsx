@@ -1,13 +1,11 @@
+import type { ComponentType } from 'react';
 import type { Combo } from '../data/models/combo';
 import type { Product } from '../data/models/product';
 import type { ProductQuery } from '../data/repositories/catalog-repository';
-import type { LoginScreenProps } from '../screens/auth/login-screen';
-import { lazyScreen } from './lazy-screen';
-import { standIn } from './stand-in';
 
-// Every screen that `Nav`, the actions and the shell open, in one place. A screen not in the app yet is a
-// `standIn` with its title; its real screen replaces that line with a `lazyScreen` of the screen's module,
-// which then loads as a chunk of its own. Callers never import a screen's module directly.
+// The screens that `Nav`, the actions and the shell open, as slots with the arguments each takes. Which
+// module fills a slot is decided by the root, in `screen-modules.tsx`: that way a screen can open other
+// screens through `Nav` without an import cycle between the screen and the navigation kit.
 
 /** The names pushed screens carry on the navigation stack (and in tests). */
 export const NavScreenName = {
@@ -36,37 +34,79 @@ export interface ProductDetailArgs {
   product?: Product | undefined;
 }
 
-// Catalog screens, opened through `Nav`.
+export interface SignInArgs {
+  /** The text under the title; the screen has its own default. */
+  reason?: string | undefined;
+}
 
-export const ProductListScreen = lazyScreen<ProductListArgs>(
-  () => import('../screens/catalog/product-list-screen').then((m) => m.ProductListScreen),
-  { title: (args) => args.title, name: 'product list' },
-);
-export const SearchScreen = standIn('Search');
-export const ProductDetailScreen = standIn<ProductDetailArgs>((args) => args.product?.name ?? 'Product');
-export const ComboListScreen = standIn('Combo Deals');
-export const ComboDetailScreen = standIn<ComboDetailArgs>((args) => args.combo?.name ?? 'Combo deal');
+/** A screen opened without arguments. */
+export type NoArgs = Record<string, never>;
 
-// The shell's tabs after Home (Home itself is part of the shell's chunk).
+/** Every screen in a slot, with the arguments it is opened with. */
+export interface ScreenArgs {
+  // Catalog screens, opened through `Nav`.
+  productList: ProductListArgs;
+  search: NoArgs;
+  productDetail: ProductDetailArgs;
+  comboList: NoArgs;
+  comboDetail: ComboDetailArgs;
+  // The shell's tabs after Home (Home is part of the shell itself).
+  categories: NoArgs;
+  cart: NoArgs;
+  wishlist: NoArgs;
+  account: NoArgs;
+  // Screens the cart and the account menu open.
+  checkout: NoArgs;
+  orders: NoArgs;
+  addresses: NoArgs;
+  editProfile: NoArgs;
+  settings: NoArgs;
+  about: NoArgs;
+  // Asked for by `ensureSignedIn` and onboarding.
+  login: SignInArgs;
+}
 
-export const CategoriesScreen = standIn('Categories', { tab: true });
-export const CartScreen = standIn('Cart', { tab: true });
-export const WishlistScreen = standIn('Wishlist', { tab: true });
-export const AccountScreen = standIn('Account', { tab: true });
+export type ScreenModules = { readonly [K in keyof ScreenArgs]: ComponentType<ScreenArgs[K]> };
 
-// Screens the cart and the account menu open.
+// Listed as an object so that the compiler checks that every slot is here.
+const SLOTS: { readonly [K in keyof ScreenArgs]: true } = {
+  productList: true,
+  search: true,
+  productDetail: true,
+  comboList: true,
+  comboDetail: true,
+  categories: true,
+  cart: true,
+  wishlist: true,
+  account: true,
+  checkout: true,
+  orders: true,
+  addresses: true,
+  editProfile: true,
+  settings: true,
+  about: true,
+  login: true,
+};
 
-export const CheckoutScreen = standIn('Checkout');
-export const OrdersScreen = standIn('My Orders');
-export const AddressesScreen = standIn('My Addresses');
-export const EditProfileScreen = standIn('Edit Profile');
-export const SettingsScreen = standIn('Settings');
-export const AboutScreen = standIn('About');
+let provided: ScreenModules | undefined;
 
-// Sign-in: fetched once the page is idle, so that it is ready at the tap that asks for it.
+/** Fills the slots; the root does so once, before the first screen is drawn (tests through `renderInApp`). */
+export function provideScreens(modules: ScreenModules): void {
+  provided = modules;
+}
 
-export const LoginScreen = lazyScreen<LoginScreenProps>(
-  () => import('../screens/auth/login-screen').then((m) => m.LoginScreen),
-  { title: 'Sign in', name: 'sign-in' },
-);
-LoginScreen.preloadWhenIdle();
+function slot<K extends keyof ScreenArgs>(key: K): ComponentType<ScreenArgs[K]> {
+  // biome-ignore lint/correctness/noComponentHookFactories: one per slot, made at module level, never in a render
+  function Slot(props: ScreenArgs[K]) {
+    if (!provided) throw new Error(`no screens provided: cannot open "${key}"`);
+    const Screen = provided[key] as ComponentType<ScreenArgs[K]>;
+    return <Screen {...props} />;
+  }
+  Slot.displayName = `Screen(${key})`;
+  return Slot;
+}
+
+/** The screens by slot: `<Screens.productList title={...} query={...} />`. Each element's props are its arguments. */
+export const Screens = Object.fromEntries(
+  Object.keys(SLOTS).map((key) => [key, slot(key as keyof ScreenArgs)]),
+) as unknown as ScreenModules;

@@ -1,7 +1,7 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { useAppScope } from '../app/app-scope-context';
 import { useScreen } from '../app/navigator/navigator-view';
-import { LoginScreen } from '../app/screen-registry';
+import { Screens } from '../app/screen-registry';
 import buttons from '../components/common/buttons.module.css';
 import type { Glyph } from '../components/icons/glyph';
 import { blenderFillGlyph } from '../components/icons/glyphs/blender-fill';
@@ -149,7 +149,7 @@ export function OnboardingScreen() {
     await scope.settings.completeOnboarding();
     if (!screen.isMounted()) return;
     void screen.navigator.replace(<AppShell />, { transition: 'crossfade', name: 'shell' });
-    if (withSignIn) void screen.navigator.push(<LoginScreen />);
+    if (withSignIn) void screen.navigator.push(<Screens.login />);
   };
 
   const goTo = (index: number) => {

@@ -8,6 +8,8 @@ import { AppScope, type AppStores } from '../app/app-scope';
 import { AppScopeContext } from '../app/app-scope-context';
 import { Navigator } from '../app/navigator/navigator';
 import { NavigatorView } from '../app/navigator/navigator-view';
+import { SCREEN_MODULES } from '../app/screen-modules';
+import { provideScreens } from '../app/screen-registry';
 import { useViewContext, type ViewContext } from '../app/view-context';
 import { ToastHost } from '../components/common/toast';
 import { AppDependencies } from '../core/app-dependencies';
@@ -62,6 +64,7 @@ export interface TestApp {
 
 /** Renders `ui` as the first screen of a fresh app. */
 export async function renderInApp(ui: ReactNode, options: TestAppOptions = {}): Promise<TestApp> {
+  provideScreens(SCREEN_MODULES);
   const previous = AppConfig.demoMode.value;
   AppConfig.demoMode.value = options.demoMode ?? true;
   onTestFinished(() => {

@@ -1,7 +1,7 @@
 import { type ComponentType, memo, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { useAppScope } from '../../app/app-scope-context';
 import { useScreen } from '../../app/navigator/navigator-view';
-import { AccountScreen, CartScreen, CategoriesScreen, WishlistScreen } from '../../app/screen-registry';
+import { Screens } from '../../app/screen-registry';
 import { Icon } from '../../components/icons/icon';
 import { useStore } from '../../providers/use-store';
 import { HomeScreen } from '../home/home-screen';
@@ -14,10 +14,10 @@ export type TabScreens = readonly [ComponentType, ComponentType, ComponentType, 
 /** What each tab shows, in tab order; the screens after Home come from the screen registry. */
 export const DEFAULT_TAB_SCREENS: TabScreens = [
   HomeScreen,
-  CategoriesScreen,
-  CartScreen,
-  WishlistScreen,
-  AccountScreen,
+  Screens.categories,
+  Screens.cart,
+  Screens.wishlist,
+  Screens.account,
 ];
 
 /** The Cart destination's spoken name: the badge's number in words, in full rather than "99+". */
