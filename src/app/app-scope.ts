@@ -5,7 +5,7 @@ import { CartProvider } from '../providers/cart-provider';
 import { HomeProvider } from '../providers/catalog-provider';
 import { OrderProvider } from '../providers/order-provider';
 import { SettingsProvider } from '../providers/settings-provider';
-import { ShellController } from '../providers/shell-controller';
+import { ShellController, ShellTab } from '../providers/shell-controller';
 
 /** The stores a scope holds; a test hands in its own for some of them. */
 export interface AppStores {
@@ -49,7 +49,7 @@ export class AppScope {
   }
 
   get shell(): ShellController {
-    this._shell ??= new ShellController(0);
+    this._shell ??= new ShellController(ShellTab.home);
     return this._shell;
   }
 

@@ -2,19 +2,20 @@ import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { standIn } from '../../app/stand-in';
 import { renderInApp } from '../../testing/render-in-app';
-import { AppShell, cartTabLabel, type TabScreens } from './app-shell';
+import { AppShell, type TabScreens } from './app-shell';
+import { cartLabel } from './shell-tabs';
 
 const Blank = standIn('Tab', { tab: true });
 const TABS: TabScreens = [Blank, Blank, Blank, Blank, Blank];
 
-describe('cartTabLabel', () => {
+describe('cartLabel', () => {
   it.each([
     [0, 'Cart'],
     [1, 'Cart, 1 item'],
     [3, 'Cart, 3 items'],
     [120, 'Cart, 120 items'],
   ])('%d units -> "%s"', (count, label) => {
-    expect(cartTabLabel(count)).toBe(label);
+    expect(cartLabel(count)).toBe(label);
   });
 });
 
