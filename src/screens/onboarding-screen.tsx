@@ -15,6 +15,7 @@ import { shoppingBasketFillGlyph } from '../components/icons/glyphs/shopping-bas
 import { verifiedFillGlyph } from '../components/icons/glyphs/verified-fill';
 import { Icon } from '../components/icons/icon';
 import { useTheme } from '../components/theme/use-theme';
+import { prefersReducedMotion } from '../core/platform/reduced-motion';
 import styles from './onboarding-screen.module.css';
 import { AppShell } from './shell/app-shell';
 
@@ -52,10 +53,6 @@ function easeOut(t: number): number {
   return 1 - (1 - t) ** 3;
 }
 
-function reducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
-
 const running = new WeakMap<HTMLElement, number>();
 
 /** Scrolls the pager to `index` over 420 ms with an ease-out; a newer call takes over from an older one. */
@@ -64,7 +61,7 @@ function animatePagerTo(pager: HTMLElement, index: number): void {
   if (previous !== undefined) cancelAnimationFrame(previous);
   const from = pager.scrollLeft;
   const to = index * pager.clientWidth;
-  if (reducedMotion() || typeof requestAnimationFrame !== 'function') {
+  if (prefersReducedMotion() || typeof requestAnimationFrame !== 'function') {
     pager.scrollLeft = to;
     return;
   }

@@ -1,3 +1,4 @@
+import { prefersReducedMotion } from '../platform/reduced-motion';
 import { type AppTheme, applyThemeVars, lerpTheme } from './app-theme';
 
 export const THEME_CHANGE_MS = 350;
@@ -18,10 +19,6 @@ export interface ThemeChange {
   readonly done: boolean;
   /** Stops at the current frame; the element keeps what was last written. */
   cancel(): void;
-}
-
-export function prefersReducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
 /**

@@ -5,6 +5,7 @@ import { celebrationFillGlyph } from '../../components/icons/glyphs/celebration-
 import { emojiFoodBeverageFillGlyph } from '../../components/icons/glyphs/emoji-food-beverage-fill';
 import { headphonesFillGlyph } from '../../components/icons/glyphs/headphones-fill';
 import { Icon } from '../../components/icons/icon';
+import { prefersReducedMotion } from '../../core/platform/reduced-motion';
 import type { HeroSlide } from '../../data/models/catalog';
 import { type AdvancingPager, startAutoAdvance } from './auto-advance';
 import styles from './hero-carousel.module.css';
@@ -30,10 +31,6 @@ export const SLIDE_LOOKS: readonly [SlideLook, SlideLook, SlideLook] = [
 const SCROLL_DURATION = 22;
 const DOT = 8;
 const DOT_GAP = 8;
-
-function reducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
 
 /** Runs `run` once the next frame has been painted; returns the cancel function. */
 function afterFirstFrame(run: () => void): () => void {
@@ -114,7 +111,7 @@ export const HeroCarousel = memo(function HeroCarousel({ slides, onOpen, interva
       get paused() {
         return hovered.current || focused.current;
       },
-      goTo: (index) => api.scrollTo(index, reducedMotion()),
+      goTo: (index) => api.scrollTo(index, prefersReducedMotion()),
     };
     const onSelect = () => setSelected(api.selectedScrollSnap());
     const onScroll = () => {
