@@ -1,5 +1,6 @@
 import { prefersReducedMotion } from '../platform/reduced-motion';
-import { type AppTheme, applyThemeVars, lerpTheme } from './app-theme';
+import { type AppTheme, lerpTheme } from './app-theme';
+import { applyThemeVars } from './css-vars';
 
 export const THEME_CHANGE_MS = 350;
 
