@@ -1,4 +1,4 @@
-import { type Argb, argb, cssColor, lerpArgb } from './color';
+import { type Argb, argb, lerpArgb } from './color';
 import { TONAL_ROLES } from './tonal-roles';
 
 export type Brightness = 'light' | 'dark';
