@@ -16,6 +16,7 @@ import { verifiedFillGlyph } from '../components/icons/glyphs/verified-fill';
 import { Icon } from '../components/icons/icon';
 import { useTheme } from '../components/theme/use-theme';
 import { prefersReducedMotion } from '../core/platform/reduced-motion';
+import { BRAND_GREEN } from '../core/themes/brand-colors';
 import styles from './onboarding-screen.module.css';
 import { AppShell } from './shell/app-shell';
 
@@ -94,7 +95,7 @@ function SlideView({ slide, current }: { slide: Slide; current: boolean }) {
     >
       <div className={styles.card} style={card}>
         <div className={styles.disc}>
-          <Icon glyph={main} size={72} color="#0E7C66" />
+          <Icon glyph={main} size={72} color={BRAND_GREEN} />
         </div>
         <div className={`${styles.bubble} ${styles.bubbleTop}`}>
           <Icon glyph={amber} size={28} color="#F59E0B" />

@@ -1,3 +1,4 @@
+import { BRAND_GREEN } from './brand-colors';
 import { type Argb, argb, lerpArgb } from './color';
 import { TONAL_ROLES } from './tonal-roles';
 
@@ -351,7 +352,7 @@ export const AppTheme = {
       Object.entries(TONAL_ROLES[brightness]).map(([role, hex]) => [role, argb(hex)]),
     ) as TonalRoles;
     const ink = argb(dark ? '#EAF2EF' : '#0F1F1A');
-    const primary = argb(dark ? '#2BB894' : '#0E7C66');
+    const primary = argb(dark ? '#2BB894' : BRAND_GREEN);
     const onPrimary = argb(dark ? '#00261C' : '#FFFFFF');
     const colors: ColorScheme = {
       brightness,

@@ -12,7 +12,8 @@ import {
   TYPE_ROLES,
   type TypeRole,
 } from './app-theme';
-import { type Argb, cssColor } from './color';
+import { BRAND_GREEN } from './brand-colors';
+import { type Argb, argb, cssColor } from './color';
 
 function kebab(name: string): string {
   return name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
@@ -53,7 +54,10 @@ function shadowCss(shadows: readonly BoxShadow[]): string {
  * (a `font` shorthand plus "-tracking" and "-color"), and "--<component>-<setting>".
  */
 export function themeToCssVars(theme: AppTheme): Record<string, string> {
-  const vars: Record<string, string> = { '--font-family': FONT_FAMILY };
+  const vars: Record<string, string> = {
+    '--font-family': FONT_FAMILY,
+    '--brand-green': cssColor(argb(BRAND_GREEN)),
+  };
   for (const [role, value] of Object.entries(theme.colors)) {
     if (role !== 'brightness') vars[colorVar(role as ColorRole)] = cssColor(value as Argb);
   }

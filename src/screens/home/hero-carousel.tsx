@@ -6,6 +6,7 @@ import { emojiFoodBeverageFillGlyph } from '../../components/icons/glyphs/emoji-
 import { headphonesFillGlyph } from '../../components/icons/glyphs/headphones-fill';
 import { Icon } from '../../components/icons/icon';
 import { prefersReducedMotion } from '../../core/platform/reduced-motion';
+import { BRAND_GREEN } from '../../core/themes/brand-colors';
 import type { HeroSlide } from '../../data/models/catalog';
 import { type AdvancingPager, startAutoAdvance } from './auto-advance';
 import styles from './hero-carousel.module.css';
@@ -22,7 +23,7 @@ interface SlideLook {
  * subtitle is a touch lighter than the palette's #D5F2E8, which reads at only 4.3:1 on the brand green.
  */
 export const SLIDE_LOOKS: readonly [SlideLook, SlideLook, SlideLook] = [
-  { background: '#0E7C66', title: '#FFFFFF', subtitle: '#E2F6EF', icon: celebrationFillGlyph },
+  { background: BRAND_GREEN, title: '#FFFFFF', subtitle: '#E2F6EF', icon: celebrationFillGlyph },
   { background: '#16302A', title: '#FFFFFF', subtitle: '#C9D8D3', icon: emojiFoodBeverageFillGlyph },
   { background: '#FFEBC2', title: '#3B2600', subtitle: '#5C4211', icon: headphonesFillGlyph },
 ];
