@@ -1,14 +1,12 @@
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
-import { expect, storeFlags, test } from './fixtures';
+import { expect, settledTheme, storeFlags, type THEME_BACKGROUND, test } from './fixtures';
 
 // axe-core over the built app's first screens in both themes: onboarding, the shell, the sign-in screen
 // (also with its field messages shown), and the plain page shown when storage is unavailable.
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-const BACKGROUND = { light: '#f6f8f7', dark: '#0b1311' } as const;
-
-type Theme = keyof typeof BACKGROUND;
+type Theme = keyof typeof THEME_BACKGROUND;
 
 /** The rule breaches on the page as it is now, one line per rule with the elements it found. */
 async function axeViolations(page: Page): Promise<string[]> {
@@ -30,12 +28,7 @@ async function start(page: Page, theme: Theme) {
   await storeFlags(page, { demoMode: true, theme });
   await page.goto('/');
   await expect(page.getByTestId('onboarding')).toBeVisible();
-  await expect(page.locator('html')).toHaveCSS('color-scheme', theme);
-  await expect
-    .poll(() =>
-      page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--brand-background')),
-    )
-    .toBe(BACKGROUND[theme]);
+  await settledTheme(page, theme);
 }
 
 for (const theme of ['light', 'dark'] as const) {

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { devices, type Locator, type Page } from '@playwright/test';
-import { expect, storeFlags, test } from './fixtures';
+import { expect, settledTheme, storeFlags, test } from './fixtures';
 
 // The first visit of a shopper in demo mode, at phone and at tablet size: splash, onboarding, the home
 // page with the demo data, an add to the cart that asks for the pre-filled demo sign-in, then dark theme.
@@ -182,9 +182,8 @@ for (const size of SIZES) {
       await page.evaluate(() => localStorage.setItem('theme_mode', JSON.stringify('dark')));
       await page.reload();
       await expect(page.getByRole('main', { name: 'Home' }).getByTestId('home-page')).toBeVisible();
-      await expect(page.locator('html')).toHaveCSS('color-scheme', 'dark');
-      // The theme change animates; wait until it has settled.
-      await page.waitForTimeout(600);
+      // The theme change animates; wait until it has ended.
+      await settledTheme(page, 'dark');
       await shot('dark');
       expect(await page.evaluate(lightSurfaces)).toEqual([]);
       await page.getByRole('heading', { name: 'New arrivals' }).scrollIntoViewIfNeeded();

@@ -29,6 +29,19 @@ export async function settledNavigation(page: Page): Promise<void> {
   await expect(page.locator('html')).not.toHaveAttribute('data-nav-transition');
 }
 
+/** The page background of each theme, as the root writes it once a theme change has ended. */
+export const THEME_BACKGROUND = { light: '#f6f8f7', dark: '#0b1311' } as const;
+
+/** Waits until the theme on the page is `theme` and its animated change, if any, has ended. */
+export async function settledTheme(page: Page, theme: keyof typeof THEME_BACKGROUND): Promise<void> {
+  await expect(page.locator('html')).toHaveCSS('color-scheme', theme);
+  await expect
+    .poll(() =>
+      page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--brand-background')),
+    )
+    .toBe(THEME_BACKGROUND[theme]);
+}
+
 interface Fixtures {
   /** Uncaught errors of the page, in order; a test ends with `expect(pageErrors).toEqual([])`. */
   pageErrors: string[];
