@@ -14,6 +14,7 @@ import { IndexedDbDemoStateStore } from './core/platform/indexeddb-demo-state-st
 import { IndexedDbSecureStore } from './core/platform/indexeddb-secure-store';
 import { LocalStoragePreferences } from './core/platform/preferences';
 import { StorageService } from './core/services/storage-service';
+import { BRAND_GREEN } from './core/themes/brand-colors';
 
 // Fonts ship with the app (imported above); the page draws edge to edge (viewport-fit=cover in index.html,
 // safe-area insets in global.css). Storage is ready before anything else is built.
@@ -40,7 +41,7 @@ function showStartFailure(): void {
     gap: '16px',
     minHeight: '100%',
     padding: '24px',
-    background: '#0E7C66',
+    background: BRAND_GREEN,
     color: '#FFFFFF',
     textAlign: 'center',
     font: `500 16px/1.5 ${FAILURE_FONT}`,
@@ -61,14 +62,14 @@ function showStartFailure(): void {
     border: '0',
     borderRadius: '14px',
     background: '#FFFFFF',
-    color: '#0E7C66',
+    color: BRAND_GREEN,
     font: `700 15px ${FAILURE_FONT}`,
     cursor: 'pointer',
   });
   reload.addEventListener('click', () => location.reload());
   view.append(title, message, reload);
   // Green to the edges, safe-area insets included.
-  document.documentElement.style.background = '#0E7C66';
+  document.documentElement.style.background = BRAND_GREEN;
   (document.getElementById('root') ?? document.body).replaceChildren(view);
 }
 

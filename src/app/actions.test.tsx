@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ComboCard } from '../components/cards/combo-card';
 import { ProductCard } from '../components/cards/product-card';
+import { TitledScreen } from '../components/common/titled-screen';
 import { AppDependencies } from '../core/app-dependencies';
 import { MemoryPreferences } from '../core/platform/preferences';
 import { MemorySecureStore } from '../core/platform/secure-store';
@@ -10,11 +11,10 @@ import { StorageService } from '../core/services/storage-service';
 import type { CartLine } from '../data/models/cart';
 import { Combo } from '../data/models/combo';
 import { Product } from '../data/models/product';
-import { deferred } from '../providers/test-deferred';
-import { TitledScreen } from '../screens/shell/titled-screen';
+import { deferred } from '../testing/deferred';
+import { renderInApp, type TestApp, toastText } from '../testing/render-in-app';
 import { addProductToCart } from './actions';
 import { AppScope } from './app-scope';
-import { renderInApp, type TestApp, toastText } from './test-harness';
 
 // Ids of the demo data set, so that the demo store can price and stock them.
 const rice = new Product({

@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { toast } from '../components/common/toast';
 import { checkCircleGlyph } from '../components/icons/glyphs/check-circle';
 import { errorFillGlyph } from '../components/icons/glyphs/error-fill';
@@ -8,8 +9,9 @@ import { SESSION_ENDED_MESSAGE } from '../core/services/api-exception';
 import type { Combo } from '../data/models/combo';
 import type { Product } from '../data/models/product';
 import { ShellTab } from '../providers/shell-controller';
-import { signInScreen } from '../screens/sign-in-entry';
+import type { AppScope } from './app-scope';
 import { Nav } from './nav';
+import { NavScreenName, Screens } from './screen-registry';
 import type { ViewContext } from './view-context';
 
 // The shopping actions never fail towards their callers: a declined sign-in ends them quietly, and store
@@ -30,7 +32,9 @@ export async function ensureSignedIn(
   { reason }: { reason?: string } = {},
 ): Promise<boolean> {
   if (context.scope.auth.user) return true;
-  const result = await Nav.push<boolean>(context, signInScreen(reason), { name: 'login' });
+  const result = await Nav.push<boolean>(context, createElement(Screens.login, { reason }), {
+    name: NavScreenName.login,
+  });
   return result === true;
 }
 
@@ -125,4 +129,22 @@ export function toggleWishlist(context: ViewContext, product: Product): Promise<
       else toast('Removed from wishlist', { icon: favoriteGlyph });
     },
   });
+}
+
+/**
+ * Switches to the demo store as the settings screen does: the session ends and the home data is dropped
+ * during the switch, the home page is loaded again from the demo store, and a toast says so.
+ */
+export async function turnOnDemoMode(scope: AppScope): Promise<void> {
+  try {
+    await scope.settings.setDemoMode(true, async () => {
+      await scope.auth.expireSession();
+      scope.home.reset();
+    });
+  } catch {
+    toast('Demo mode could not be turned on. Try again.', { icon: errorFillGlyph });
+    return;
+  }
+  await scope.home.load({ force: true });
+  toast('Demo data on', { icon: checkCircleGlyph });
 }

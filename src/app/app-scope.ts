@@ -5,26 +5,51 @@ import { CartProvider } from '../providers/cart-provider';
 import { HomeProvider } from '../providers/catalog-provider';
 import { OrderProvider } from '../providers/order-provider';
 import { SettingsProvider } from '../providers/settings-provider';
-import { ShellController } from '../providers/shell-controller';
+import { ShellController, ShellTab } from '../providers/shell-controller';
+
+/** The stores a scope holds; a test hands in its own for some of them. */
+export interface AppStores {
+  shell: ShellController;
+  settings: SettingsProvider;
+  auth: AuthProvider;
+  home: HomeProvider;
+  cart: CartProvider;
+  wishlist: WishlistProvider;
+  addresses: AddressProvider;
+  orders: OrderProvider;
+}
 
 /**
  * The application-wide state stores, each created on first use with what it needs from the container.
  * One scope exists per root; screens reach it through `useAppScope()`.
  */
 export class AppScope {
-  private _shell?: ShellController;
-  private _settings?: SettingsProvider;
-  private _auth?: AuthProvider;
-  private _home?: HomeProvider;
-  private _cart?: CartProvider;
-  private _wishlist?: WishlistProvider;
-  private _addresses?: AddressProvider;
-  private _orders?: OrderProvider;
+  private _shell: ShellController | undefined;
+  private _settings: SettingsProvider | undefined;
+  private _auth: AuthProvider | undefined;
+  private _home: HomeProvider | undefined;
+  private _cart: CartProvider | undefined;
+  private _wishlist: WishlistProvider | undefined;
+  private _addresses: AddressProvider | undefined;
+  private _orders: OrderProvider | undefined;
 
-  constructor(readonly dependencies: AppDependencies) {}
+  /** `stores` replaces the stores it names (tests give fakes); the others are built from the container. */
+  constructor(
+    readonly dependencies: AppDependencies,
+    stores: Partial<AppStores> = {},
+  ) {
+    this._shell = stores.shell;
+    this._settings = stores.settings;
+    this._auth = stores.auth;
+    this._home = stores.home;
+    this._cart = stores.cart;
+    this._wishlist = stores.wishlist;
+    this._addresses = stores.addresses;
+    this._orders = stores.orders;
+  }
 
   get shell(): ShellController {
-    this._shell ??= new ShellController(0);
+    this._shell ??= new ShellController(ShellTab.home);
     return this._shell;
   }
 

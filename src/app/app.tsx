@@ -10,8 +10,13 @@ import { AppScopeContext } from './app-scope-context';
 import { browserHistory } from './navigator/history-adapter';
 import { Navigator } from './navigator/navigator';
 import { NavigatorView } from './navigator/navigator-view';
+import { SCREEN_MODULES } from './screen-modules';
+import { provideScreens } from './screen-registry';
 import { SessionSyncController } from './session-sync';
 import { usePrefersDark } from './use-prefers-dark';
+
+// Every app opens the same screens; provided before any of them is drawn.
+provideScreens(SCREEN_MODULES);
 
 export interface TindleYardAppProps {
   dependencies: AppDependencies;

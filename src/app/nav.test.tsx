@@ -3,9 +3,9 @@ import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Category } from '../data/models/catalog';
 import { ProductQuery } from '../data/repositories/catalog-repository';
+import { renderInApp } from '../testing/render-in-app';
 import { Nav } from './nav';
-import { NavScreenName, type ProductListArgs } from './nav-screens';
-import { renderInApp } from './test-harness';
+import { NavScreenName, type ProductListArgs } from './screen-registry';
 
 const KNOWN = [new Category({ id: 3, name: 'Beverages' }), new Category({ id: 7, name: 'Kitchen' })];
 
@@ -34,7 +34,7 @@ describe('Nav.link', () => {
       void Nav.link(app.context, link, KNOWN);
     });
     expect(app.navigator.top?.name).toBe(name);
-    expect(app.topTitle()).toBe(title);
+    expect(await app.topTitle()).toBe(title);
     if (query) expect(topArgs<ProductListArgs>(app).query).toEqual(query);
   });
 

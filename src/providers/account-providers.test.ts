@@ -4,8 +4,8 @@ import { SessionGate, StaleResponseException } from '../core/services/session-ga
 import type { Envelope } from '../core/utils/json';
 import { Address } from '../data/models/account';
 import { Product } from '../data/models/product';
+import { Answerable, settle } from '../testing/deferred';
 import { AddressProvider, WishlistProvider } from './account-providers';
-import { Answerable, settle } from './test-deferred';
 
 const offline = new ApiException('No internet connection. Please check your connection and try again.');
 

@@ -7,8 +7,8 @@ import { StorageService } from '../core/services/storage-service';
 import type { JsonObject } from '../core/utils/json';
 import { AuthResult, User } from '../data/models/account';
 import { RegisterResult } from '../data/repositories/account-repository';
+import { Answerable, deferred, settle } from '../testing/deferred';
 import { AuthProvider } from './auth-provider';
-import { Answerable, deferred, settle } from './test-deferred';
 
 const asha = new User({ id: 7, email: 'asha@example.com', fullName: 'Asha Rai', phone: '9800000001' });
 const signIn = (user = asha) => new AuthResult({ user, token: 'access-1', refreshToken: 'refresh-1' });

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { AppConfig } from '../core/config/app-config';
 import { CartLine } from '../data/models/cart';
-import { type LiveAnswerer, Stores } from '../data/repositories/test-stores';
+import { type LiveAnswerer, Stores } from '../testing/test-stores';
 import { CartProvider } from './cart-provider';
 
 const hanging: LiveAnswerer = (_request, signal) =>

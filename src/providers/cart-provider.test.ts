@@ -8,8 +8,8 @@ import { CartLine } from '../data/models/cart';
 import { StoreSettings } from '../data/models/catalog';
 import { Product } from '../data/models/product';
 import { CartSnapshot, type DeliveryType } from '../data/repositories/shop-repository';
+import { Answerable, settle } from '../testing/deferred';
 import { CartProvider, CartTotals } from './cart-provider';
-import { Answerable, settle } from './test-deferred';
 
 interface LineInit {
   product?: number;

@@ -2,7 +2,7 @@ import { AppConfig } from '../core/config/app-config';
 import { ApiException } from '../core/services/api-exception';
 import { SessionEndedException, StaleResponseException } from '../core/services/session-gate';
 import { roundMoney } from '../core/utils/format';
-import { CartLine } from '../data/models/cart';
+import { CartLine, CartLineType, cartLineKey } from '../data/models/cart';
 import { StoreSettings } from '../data/models/catalog';
 import type { Combo } from '../data/models/combo';
 import { asDouble, asDoubleOrNull, asInt } from '../data/models/json-utils';
@@ -266,12 +266,16 @@ export class CartProvider extends Store {
 
   /** Completes with null on success, or with the message to show. */
   addProduct(product: Pick<Product, 'id'>, quantity: number): Promise<string | null> {
-    return this._mutate(`p:${product.id}`, () => this._cart.addProduct(product.id, quantity));
+    return this._mutate(cartLineKey(CartLineType.product, product.id), () =>
+      this._cart.addProduct(product.id, quantity),
+    );
   }
 
   /** Completes with null on success, or with the message to show. */
   addCombo(combo: Pick<Combo, 'id'>, quantity: number): Promise<string | null> {
-    return this._mutate(`c:${combo.id}`, () => this._cart.addCombo(combo.id, quantity));
+    return this._mutate(cartLineKey(CartLineType.combo, combo.id), () =>
+      this._cart.addCombo(combo.id, quantity),
+    );
   }
 
   /** Shows the new quantity at once; below 1 removes the line, above the stock (or 99) is cut to it. */

@@ -4,8 +4,8 @@ import { StaleResponseException } from '../core/services/session-gate';
 import { Category, HomeData, Pagination } from '../data/models/catalog';
 import { Product } from '../data/models/product';
 import { type CatalogRepository, Paged, ProductQuery } from '../data/repositories/catalog-repository';
+import { Answerable, settle } from '../testing/deferred';
 import { HomeProvider, ProductListController } from './catalog-provider';
-import { Answerable, settle } from './test-deferred';
 
 const product = (id: number) => Product.fromJson({ id, name: `Product ${id}`, selling_price: 100 });
 const category = (id: number) => new Category({ id, name: `Category ${id}` });

@@ -10,7 +10,7 @@ import {
   PlaceOrderRequest,
 } from '../data/models/order';
 import type { OrderRepository } from '../data/repositories/shop-repository';
-import { type StoreMode, Stores } from '../data/repositories/test-stores';
+import { type StoreMode, Stores } from '../testing/test-stores';
 import { OrderProvider, type OrderRepositoryPort } from './order-provider';
 
 const initialDemoMode = AppConfig.demoMode.value;

@@ -12,8 +12,8 @@ import {
   PlaceOrderRequest,
 } from '../data/models/order';
 import { Paged } from '../data/repositories/catalog-repository';
+import { Answerable, settle } from '../testing/deferred';
 import { OrderProvider } from './order-provider';
-import { Answerable, settle } from './test-deferred';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const USER = 5;

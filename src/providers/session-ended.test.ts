@@ -9,7 +9,7 @@ import { CartLine } from '../data/models/cart';
 import { Combo } from '../data/models/combo';
 import { PlaceOrderRequest } from '../data/models/order';
 import { Product } from '../data/models/product';
-import { type LiveAnswerer, Stores } from '../data/repositories/test-stores';
+import { type LiveAnswerer, Stores } from '../testing/test-stores';
 import { AddressProvider, WishlistProvider } from './account-providers';
 import { AuthProvider } from './auth-provider';
 import { CartProvider } from './cart-provider';

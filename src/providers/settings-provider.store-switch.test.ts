@@ -17,19 +17,15 @@ import {
 } from '../data/repositories/account-repository';
 import { CatalogRepository } from '../data/repositories/catalog-repository';
 import { CartRepository, OrderRepository } from '../data/repositories/shop-repository';
-import {
-  demoBehindTheWire,
-  demoDataSet,
-  LIVE_BASE_URL,
-  type SentRequest,
-} from '../data/repositories/test-stores';
+import { deferred } from '../testing/deferred';
+import { demoDataSet } from '../testing/demo-data-set';
+import { demoBehindTheWire, LIVE_BASE_URL, type SentRequest } from '../testing/test-stores';
 import { AddressProvider, WishlistProvider } from './account-providers';
 import { AuthProvider } from './auth-provider';
 import { CartProvider } from './cart-provider';
 import { HomeProvider } from './catalog-provider';
 import { OrderProvider } from './order-provider';
 import { SettingsProvider } from './settings-provider';
-import { deferred } from './test-deferred';
 
 const initialDemoMode = AppConfig.demoMode.value;
 afterEach(() => {

@@ -6,8 +6,8 @@ import { ApiException } from '../core/services/api-exception';
 import { SessionGate, StaleResponseException } from '../core/services/session-gate';
 import { StorageService } from '../core/services/storage-service';
 import { StoreSettings } from '../data/models/catalog';
+import { Answerable, deferred, settle } from '../testing/deferred';
 import { SettingsProvider } from './settings-provider';
-import { Answerable, deferred, settle } from './test-deferred';
 
 const initialDemoMode = AppConfig.demoMode.value;
 afterEach(() => {

@@ -1,5 +1,6 @@
 import { Store } from './store';
 
+/** The shell's tab indices, the one spelling of them. */
 export const ShellTab = { home: 0, categories: 1, cart: 2, wishlist: 3, account: 4 } as const;
 export type ShellTab = (typeof ShellTab)[keyof typeof ShellTab];
 
@@ -7,7 +8,7 @@ export type ShellTab = (typeof ShellTab)[keyof typeof ShellTab];
 export class ShellController extends Store {
   private _value: number;
 
-  constructor(initial = 0) {
+  constructor(initial: number = ShellTab.home) {
     super();
     this._value = initial;
   }

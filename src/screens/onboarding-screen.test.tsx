@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderInApp } from '../app/test-harness';
+import { renderInApp } from '../testing/render-in-app';
 import { OnboardingScreen } from './onboarding-screen';
 
 describe('OnboardingScreen', () => {

@@ -1,6 +1,7 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { useAppScope } from '../app/app-scope-context';
 import { useScreen } from '../app/navigator/navigator-view';
+import { Screens } from '../app/screen-registry';
 import buttons from '../components/common/buttons.module.css';
 import type { Glyph } from '../components/icons/glyph';
 import { blenderFillGlyph } from '../components/icons/glyphs/blender-fill';
@@ -15,10 +16,11 @@ import { verifiedFillGlyph } from '../components/icons/glyphs/verified-fill';
 import { Icon } from '../components/icons/icon';
 import { useTheme } from '../components/theme/use-theme';
 import { AppConfig } from '../core/config/app-config';
+import { prefersReducedMotion } from '../core/platform/reduced-motion';
+import { BRAND_GREEN } from '../core/themes/brand-colors';
 import { useStore } from '../providers/use-store';
 import styles from './onboarding-screen.module.css';
 import { AppShell } from './shell/app-shell';
-import { signInScreen } from './sign-in-entry';
 
 interface Slide {
   title: string;
@@ -54,10 +56,6 @@ function easeOut(t: number): number {
   return 1 - (1 - t) ** 3;
 }
 
-function reducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
-
 const running = new WeakMap<HTMLElement, number>();
 
 /** Scrolls the pager to `index` over 420 ms with an ease-out; a newer call takes over from an older one. */
@@ -66,7 +64,7 @@ function animatePagerTo(pager: HTMLElement, index: number): void {
   if (previous !== undefined) cancelAnimationFrame(previous);
   const from = pager.scrollLeft;
   const to = index * pager.clientWidth;
-  if (reducedMotion() || typeof requestAnimationFrame !== 'function') {
+  if (prefersReducedMotion() || typeof requestAnimationFrame !== 'function') {
     pager.scrollLeft = to;
     return;
   }
@@ -99,7 +97,7 @@ function SlideView({ slide, current }: { slide: Slide; current: boolean }) {
     >
       <div className={styles.card} style={card}>
         <div className={styles.disc}>
-          <Icon glyph={main} size={72} color="#0E7C66" />
+          <Icon glyph={main} size={72} color={BRAND_GREEN} />
         </div>
         <div className={`${styles.bubble} ${styles.bubbleTop}`}>
           <Icon glyph={amber} size={28} color="#F59E0B" />
@@ -151,7 +149,7 @@ export function OnboardingScreen() {
     await scope.settings.completeOnboarding();
     if (!screen.isMounted()) return;
     void screen.navigator.replace(<AppShell />, { transition: 'crossfade', name: 'shell' });
-    if (withSignIn) void screen.navigator.push(signInScreen());
+    if (withSignIn) void screen.navigator.push(<Screens.login />);
   };
 
   const goTo = (index: number) => {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppScope } from '../app/app-scope';
-import { createTestDependencies, renderInApp } from '../app/test-harness';
-import { type LoadOnboarding, type LoadShell, SPLASH_DURATION_MS, SplashScreen } from './splash-screen';
+import { createTestDependencies, renderInApp } from '../testing/render-in-app';
+import { type LoadScreen, SPLASH_DURATION_MS, SplashScreen } from './splash-screen';
 
 const FakeShell = () => <p>the shell</p>;
 const FakeOnboarding = () => <p>the introduction</p>;
@@ -12,7 +12,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function renderSplash(onboardingDone: boolean, loadShell: LoadShell, loadOnboarding: LoadOnboarding) {
+async function renderSplash(onboardingDone: boolean, loadShell: LoadScreen, loadOnboarding: LoadScreen) {
   const scope = new AppScope(await createTestDependencies());
   if (onboardingDone) await scope.settings.completeOnboarding();
   // Only the splash's own timer is faked; promises and frames run as usual.
@@ -32,16 +32,16 @@ describe('SplashScreen', () => {
     ['the first start, whose introduction failed too', 'the introduction', false],
   ])('on %s, a shell that fails twice leaves a "Try again" that goes on to %s', async (_, next, done) => {
     const loadShell = vi
-      .fn<LoadShell>()
+      .fn<LoadScreen>()
       .mockRejectedValueOnce(offline())
       .mockRejectedValueOnce(offline())
-      .mockResolvedValue({ AppShell: FakeShell });
+      .mockResolvedValue(FakeShell);
     // The first start fetches the introduction early and again at the hand-over; both fail.
     const loadOnboarding = vi
-      .fn<LoadOnboarding>()
+      .fn<LoadScreen>()
       .mockRejectedValueOnce(offline())
       .mockRejectedValueOnce(offline())
-      .mockResolvedValue({ OnboardingScreen: FakeOnboarding });
+      .mockResolvedValue(FakeOnboarding);
     const { navigator } = await renderSplash(done, loadShell, loadOnboarding);
 
     expect(await screen.findByText('Could not load this')).toBeTruthy();
@@ -55,11 +55,8 @@ describe('SplashScreen', () => {
   });
 
   it('goes to the shell when the second fetch of it succeeds, without a message', async () => {
-    const loadShell = vi
-      .fn<LoadShell>()
-      .mockRejectedValueOnce(offline())
-      .mockResolvedValue({ AppShell: FakeShell });
-    await renderSplash(true, loadShell, vi.fn<LoadOnboarding>());
+    const loadShell = vi.fn<LoadScreen>().mockRejectedValueOnce(offline()).mockResolvedValue(FakeShell);
+    await renderSplash(true, loadShell, vi.fn<LoadScreen>());
     expect(await screen.findByText('the shell')).toBeTruthy();
     expect(screen.queryByText('Could not load this')).toBeNull();
   });

@@ -1,5 +1,6 @@
 import { type ComponentType, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useAppScope } from '../app/app-scope-context';
+import { lazyScreen } from '../app/lazy-screen';
 import { useScreen } from '../app/navigator/navigator-view';
 import { BrandMark } from '../components/brand/brand-mark';
 import { Wordmark } from '../components/brand/wordmark';
@@ -8,18 +9,23 @@ import styles from './splash-screen.module.css';
 
 export const SPLASH_DURATION_MS = 1600;
 
-export type LoadShell = () => Promise<{ AppShell: ComponentType }>;
-export type LoadOnboarding = () => Promise<{ OnboardingScreen: ComponentType }>;
+export type LoadScreen = () => Promise<ComponentType>;
 
 // Onboarding shows once per device, so it is a chunk of its own, fetched while the brand animates. The
 // shell with its tabs is one too: the first load is only what the splash needs.
-const importOnboarding: LoadOnboarding = () => import('./onboarding-screen');
-const importShell: LoadShell = () => import('./shell/app-shell');
+const OnboardingChunk = lazyScreen(() => import('./onboarding-screen').then((m) => m.OnboardingScreen), {
+  title: 'Welcome',
+  name: 'introduction',
+});
+const ShellChunk = lazyScreen(() => import('./shell/app-shell').then((m) => m.AppShell), {
+  title: 'TindleYard',
+  name: 'main',
+});
 
 export interface SplashScreenProps {
   /** Fetch the screens that follow; tests hand in failing ones. Their chunks by default. */
-  loadShell?: LoadShell;
-  loadOnboarding?: LoadOnboarding;
+  loadShell?: LoadScreen;
+  loadOnboarding?: LoadScreen;
 }
 
 /**
@@ -27,8 +33,8 @@ export interface SplashScreenProps {
  * shell cannot be fetched, it says so and offers to try again instead of staying on the brand for good.
  */
 export function SplashScreen({
-  loadShell = importShell,
-  loadOnboarding = importOnboarding,
+  loadShell = ShellChunk.load,
+  loadOnboarding = OnboardingChunk.load,
 }: SplashScreenProps = {}) {
   const scope = useAppScope();
   const screen = useScreen();
@@ -37,7 +43,7 @@ export function SplashScreen({
   const loaders = useRef({ loadShell, loadOnboarding });
   loaders.current = { loadShell, loadOnboarding };
   // The shell's fetch started with the splash, taken by the first hand-over.
-  const early = useRef<Promise<{ AppShell: ComponentType }> | null>(null);
+  const early = useRef<Promise<ComponentType> | null>(null);
 
   const show = useCallback(
     (element: ReactNode, name: string) => {
@@ -53,7 +59,7 @@ export function SplashScreen({
     first
       .catch(() => loaders.current.loadShell())
       .then(
-        ({ AppShell }) => show(<AppShell />, 'shell'),
+        (AppShell) => show(<AppShell />, 'shell'),
         () => {
           if (screen.isTop()) setFailed(true);
         },
@@ -67,7 +73,7 @@ export function SplashScreen({
       return;
     }
     loaders.current.loadOnboarding().then(
-      ({ OnboardingScreen }) => show(<OnboardingScreen />, 'onboarding'),
+      (OnboardingScreen) => show(<OnboardingScreen />, 'onboarding'),
       // Without its chunk (offline before it was ever cached) the introduction is skipped, not the app.
       () => toShell(),
     );

@@ -1,14 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { expect, type Page, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, settledTheme, storeFlags, type THEME_BACKGROUND, test } from './fixtures';
 
 // axe-core over the built app's first screens in both themes: onboarding, the shell, the sign-in screen
 // (also with its field messages shown), and the plain page shown when storage is unavailable.
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-const BACKGROUND = { light: '#f6f8f7', dark: '#0b1311' } as const;
-
-type Theme = keyof typeof BACKGROUND;
+type Theme = keyof typeof THEME_BACKGROUND;
 
 /** The rule breaches on the page as it is now, one line per rule with the elements it found. */
 async function axeViolations(page: Page): Promise<string[]> {
@@ -27,30 +26,21 @@ async function axeViolations(page: Page): Promise<string[]> {
 }
 
 /** Starts the app on demo data in `theme`; reduced motion, so that nothing is caught mid-animation. */
-async function start(page: Page, theme: Theme, errors: string[]) {
-  page.on('pageerror', (error) => errors.push(error.message));
+async function start(page: Page, theme: Theme) {
   await page.emulateMedia({ reducedMotion: 'reduce' });
-  await page.addInitScript((mode) => {
-    localStorage.setItem('demo_mode', 'true');
-    localStorage.setItem('theme_mode', JSON.stringify(mode));
-  }, theme);
+  await storeFlags(page, { demoMode: true, theme });
   await page.goto('/');
   await expect(page.getByTestId('onboarding')).toBeVisible();
-  await expect(page.locator('html')).toHaveCSS('color-scheme', theme);
-  await expect
-    .poll(() =>
-      page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--brand-background')),
-    )
-    .toBe(BACKGROUND[theme]);
+  await settledTheme(page, theme);
 }
 
 for (const theme of ['light', 'dark'] as const) {
   test.describe(`accessibility in the ${theme} theme`, () => {
     test('onboarding and the shell have no axe violations; the pager turns with the keyboard', async ({
       page,
+      pageErrors,
     }) => {
-      const errors: string[] = [];
-      await start(page, theme, errors);
+      await start(page, theme);
       expect(await axeViolations(page)).toEqual([]);
 
       // The pager is the next stop after "Skip", shows a ring, and turns with the arrow keys.
@@ -69,12 +59,14 @@ for (const theme of ['light', 'dark'] as const) {
       await expect(page.getByTestId('home-greeting')).toBeVisible();
       await page.waitForLoadState('networkidle');
       expect(await axeViolations(page)).toEqual([]);
-      expect(errors).toEqual([]);
+      expect(pageErrors).toEqual([]);
     });
 
-    test('the sign-in screen has no axe violations, with and without field messages', async ({ page }) => {
-      const errors: string[] = [];
-      await start(page, theme, errors);
+    test('the sign-in screen has no axe violations, with and without field messages', async ({
+      page,
+      pageErrors,
+    }) => {
+      await start(page, theme);
       await page.getByRole('button', { name: 'Next' }).click();
       await page.getByRole('button', { name: 'Next' }).click();
       await page.getByRole('button', { name: 'Sign in' }).click();
@@ -103,7 +95,7 @@ for (const theme of ['light', 'dark'] as const) {
           ),
         )
         .toBe(true);
-      expect(errors).toEqual([]);
+      expect(pageErrors).toEqual([]);
     });
   });
 }

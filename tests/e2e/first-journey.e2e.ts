@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { devices, expect, type Locator, type Page, test } from './fixtures';
+import { devices, type Locator, type Page } from '@playwright/test';
+import { expect, settledTheme, storeFlags, test } from './fixtures';
 
 // The first visit of a shopper in demo mode, at phone and at tablet size: splash, onboarding, the home
 // page with the demo data, an add to the cart that asks for the pre-filled demo sign-in, then dark theme.
@@ -133,14 +134,10 @@ for (const size of SIZES) {
 
     test('demo data on the home page, add to cart through the demo sign-in, then the dark theme', async ({
       page,
+      pageErrors,
+      consoleErrors,
     }) => {
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
-      page.on('console', (message) => {
-        if (message.type() === 'error') errors.push(message.text());
-      });
-      // Preferences are JSON texts: the boolean true is stored as "true".
-      await page.addInitScript(() => localStorage.setItem('demo_mode', 'true'));
+      await storeFlags(page, { demoMode: true });
       const shot = camera(page, size.label);
 
       await page.goto('/');
@@ -185,16 +182,15 @@ for (const size of SIZES) {
       await page.evaluate(() => localStorage.setItem('theme_mode', JSON.stringify('dark')));
       await page.reload();
       await expect(page.getByRole('main', { name: 'Home' }).getByTestId('home-page')).toBeVisible();
-      await expect(page.locator('html')).toHaveCSS('color-scheme', 'dark');
-      // The theme change animates; wait until it has settled.
-      await page.waitForTimeout(600);
+      // The theme change animates; wait until it has ended.
+      await settledTheme(page, 'dark');
       await shot('dark');
       expect(await page.evaluate(lightSurfaces)).toEqual([]);
       await page.getByRole('heading', { name: 'New arrivals' }).scrollIntoViewIfNeeded();
       await shot('dark-lower');
       expect(await page.evaluate(lightSurfaces)).toEqual([]);
 
-      expect(errors).toEqual([]);
+      expect([...pageErrors, ...consoleErrors]).toEqual([]);
     });
   });
 }

@@ -1,19 +1,8 @@
-import { type CDPSession, expect, type Locator, type Page, test } from './fixtures';
+import type { CDPSession, Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // The home page's gestures in a real browser: pull-to-refresh by touch and by mouse, sideways swipes left
 // to the rails, and the carousel's timer, which keeps going behind another tab and wraps to the first slide.
-
-test.beforeEach(async ({ page }) => {
-  // A returning demo shopper: straight from the splash to the shell.
-  await page.addInitScript(() => {
-    localStorage.setItem('demo_mode', 'true');
-    localStorage.setItem('onboarding_done', 'true');
-  });
-  await page.goto('/');
-  await expect(page.getByTestId('home-page')).toBeVisible();
-  // During the splash's cross-fade the transition's snapshot, not the page, takes the touches.
-  await expect(page.locator('html')).not.toHaveAttribute('data-nav-transition');
-});
 
 async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
   const box = await locator.boundingBox();
@@ -44,14 +33,31 @@ async function expectRefresh(page: Page) {
   await expect(page.getByText('Refreshing', { exact: true })).toHaveCount(0);
 }
 
-async function expectNoRefresh(page: Page) {
-  // Long enough for the pull to have been released and the refresh to have started.
-  await page.waitForTimeout(300);
+/**
+ * Runs the gesture and expects that it started no refresh: the pull's phase is watched from before the
+ * gesture, and a release starts its refresh at once, so once a frame has been drawn after the gesture every
+ * phase it caused is on the record.
+ */
+async function expectNoRefresh(page: Page, gesture: () => Promise<void>) {
+  await page.evaluate(() => {
+    const root = document.querySelector('[data-testid="home-screen"] [data-phase]');
+    if (!root) throw new Error('no pull-to-refresh on the page');
+    const phases: string[] = [];
+    (window as unknown as { pullPhases: string[] }).pullPhases = phases;
+    new MutationObserver(() => phases.push(root.getAttribute('data-phase') ?? '')).observe(root, {
+      attributeFilter: ['data-phase'],
+    });
+  });
+  await gesture();
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  expect(await page.evaluate(() => (window as unknown as { pullPhases: string[] }).pullPhases)).not.toContain(
+    'refreshing',
+  );
   await expect(page.getByText('Refreshing', { exact: true })).toHaveCount(0);
 }
 
 test('pulling the page down refreshes it, by touch and by mouse; sideways swipes on a rail do not', async ({
-  page,
+  returningShopper: page,
 }) => {
   const header = await centreOf(page.getByTestId('home-greeting'));
   const categories = page.getByRole('list', { name: 'Categories' });
@@ -65,23 +71,30 @@ test('pulling the page down refreshes it, by touch and by mouse; sideways swipes
   await mouseDrag(page, header, 0, 260);
   await expectRefresh(page);
 
-  await touchDrag(cdp, strip, -240, 30);
-  await expectNoRefresh(page);
+  await expectNoRefresh(page, () => touchDrag(cdp, strip, -240, 30));
   await expect.poll(() => categories.evaluate((list) => list.scrollLeft)).toBeGreaterThan(0);
-  await mouseDrag(page, strip, -240, 30);
-  await expectNoRefresh(page);
+  await expectNoRefresh(page, () => mouseDrag(page, strip, -240, 30));
 
   // Scrolled down, a downward drag scrolls back instead of refreshing.
   await page.getByRole('heading', { name: 'New arrivals' }).scrollIntoViewIfNeeded();
-  await mouseDrag(page, await centreOf(page.getByTestId('delivery-promo')), 0, 200);
-  await expectNoRefresh(page);
+  const promo = await centreOf(page.getByTestId('delivery-promo'));
+  await expectNoRefresh(page, () => mouseDrag(page, promo, 0, 200));
 });
 
 test('the carousel moves on behind another tab and wraps from the last slide to the first', async ({
-  page,
+  returningShopper: page,
 }) => {
   const carousel = page.getByRole('region', { name: 'Offers' });
   const slides = await carousel.getByRole('group').count();
+  // Where a slide sits when the carousel is at rest, measured on the first one before any drag.
+  const restingLeft = async (index: number) => {
+    const [slide, frame] = await Promise.all([
+      carousel.getByRole('group').nth(index).boundingBox(),
+      carousel.boundingBox(),
+    ]);
+    return slide && frame ? Math.round(slide.x - frame.x) : null;
+  };
+  const atRest = await restingLeft(0);
   // While the mouse is on the carousel it holds still, so the drags are not raced by the timer.
   // A drag on a loaded machine may land short of the next slide: drag again until the last one shows.
   await expect
@@ -95,7 +108,8 @@ test('the carousel moves on behind another tab and wraps from the last slide to 
       { timeout: 20_000 },
     )
     .toBe(slides - 1);
-  await page.waitForTimeout(800); // settled, for the picture
+  // Settled in place, for the picture.
+  await expect.poll(() => restingLeft(slides - 1)).toBe(atRest);
   await page.screenshot({ path: '.artifacts/home/carousel-last.png' });
 
   const nav = page.getByRole('navigation', { name: 'Main' });

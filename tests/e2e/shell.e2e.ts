@@ -1,4 +1,5 @@
-import { expect, type Page, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `.artifacts/screens/shell-${name}.png`, fullPage: false });
@@ -31,9 +32,8 @@ test('first start goes splash, onboarding, shell; after Skip the next start goes
 
 test('onboarding walks its three slides and "Sign in" opens the sign-in screen over the shell', async ({
   page,
+  pageErrors,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/');
   await expect(page.getByTestId('onboarding')).toBeVisible();
   await page.getByRole('button', { name: 'Next' }).click();
@@ -45,7 +45,7 @@ test('onboarding walks its three slides and "Sign in" opens the sign-in screen o
   await page.goBack();
   await expect(page.getByTestId('app-shell')).toBeVisible();
   await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
-  expect(errors).toEqual([]);
+  expect(pageErrors).toEqual([]);
 });
 
 test('back on another tab goes to Home; back on Home leaves the shell', async ({ page }) => {

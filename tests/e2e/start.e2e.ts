@@ -1,14 +1,12 @@
 import { readFileSync } from 'node:fs';
-import { expect, test } from './fixtures';
+import { expect, storeFlags, test } from './fixtures';
 
-test('the built app starts with the splash and no console error', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
-  // Demo data, so that no request leaves the machine.
-  await page.addInitScript(() => localStorage.setItem('demo_mode', 'true'));
+test('the built app starts with the splash and no console error', async ({
+  page,
+  pageErrors,
+  consoleErrors,
+}) => {
+  await storeFlags(page, { demoMode: true });
 
   await page.goto('/');
   await expect(page.getByTestId('splash')).toBeVisible();
@@ -16,7 +14,7 @@ test('the built app starts with the splash and no console error', async ({ page 
   await expect(page).toHaveTitle('TindleYard');
   // Storage was ready before the root: the first run goes on to onboarding.
   await expect(page.getByTestId('onboarding')).toBeVisible();
-  expect(errors).toEqual([]);
+  expect([...pageErrors, ...consoleErrors]).toEqual([]);
 });
 
 test('a first start of the default build, nothing stored: splash, onboarding, Skip, the demo home page', async ({

@@ -8,6 +8,7 @@ import {
   useRef,
 } from 'react';
 import { flushSync } from 'react-dom';
+import { prefersReducedMotion } from '../../core/platform/reduced-motion';
 import { useStore } from '../../providers/use-store';
 import type { Navigator, ScreenEntry, ScreenTransition } from './navigator';
 import styles from './navigator-view.module.css';
@@ -38,10 +39,6 @@ export function useScreen(): ScreenHandle {
   return screen;
 }
 
-function reducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
-
 interface ViewTransitionLike {
   finished: Promise<void>;
   ready?: Promise<void>;
@@ -56,7 +53,7 @@ function viewTransitionCommit(
   direction: 'push' | 'pop',
 ): void {
   const start = (document as Document & { startViewTransition?: StartViewTransition }).startViewTransition;
-  if (!start || transition === 'none' || reducedMotion()) {
+  if (!start || transition === 'none' || prefersReducedMotion()) {
     apply();
     return;
   }

@@ -1,8 +1,8 @@
+import { BRAND_GREEN } from '../../core/themes/brand-colors';
 import { GLYPH_SIZE } from '../icons/glyph';
 import { shoppingBagFillGlyph } from '../icons/glyphs/shopping-bag-fill';
 
 // Brand colours: fixed, whatever the theme's brightness.
-const BRAND_GREEN = '#0E7C66';
 const BRAND_AMBER = '#F59E0B';
 const WHITE = '#FFFFFF';
 

@@ -1,9 +1,9 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
-import { renderInApp } from '../../app/test-harness';
 import type { CartLine } from '../../data/models/cart';
 import { Combo, type ComboInit, ComboItem } from '../../data/models/combo';
-import { deferred } from '../../providers/test-deferred';
+import { deferred } from '../../testing/deferred';
+import { renderInApp } from '../../testing/render-in-app';
 import { ComboArt } from './combo-art';
 import { ComboCard } from './combo-card';
 
@@ -114,7 +114,7 @@ describe('ComboCard', () => {
     });
 
     await app.user.click(screen.getAllByRole('button', { name: 'Morning Pantry' })[1]!);
-    expect(app.topTitle()).toBe('Morning Pantry');
+    expect(await app.topTitle()).toBe('Morning Pantry');
     expect(app.navigator.top?.name).toBe('combo-detail');
     await act(async () => {
       app.navigator.pop();

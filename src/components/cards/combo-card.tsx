@@ -2,6 +2,7 @@ import { type CSSProperties, memo } from 'react';
 import { addComboToCart } from '../../app/actions';
 import { Nav } from '../../app/nav';
 import { useViewContext } from '../../app/view-context';
+import { CartLineType, cartLineKey } from '../../data/models/cart';
 import type { Combo } from '../../data/models/combo';
 import { useStore } from '../../providers/use-store';
 import buttons from '../common/buttons.module.css';
@@ -23,7 +24,7 @@ export interface ComboCardProps {
 
 function ComboAddButton({ combo }: { combo: Combo }) {
   const context = useViewContext();
-  const busy = useStore(context.scope.cart, (c) => c.isBusy(`c:${combo.id}`));
+  const busy = useStore(context.scope.cart, (c) => c.isBusy(cartLineKey(CartLineType.combo, combo.id)));
   if (!combo.inStock) return <Pill text="Sold out" color={ThemeCss.brand('textMuted')} />;
   return (
     <button

@@ -1,10 +1,10 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { Profiler } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderInApp } from '../../app/test-harness';
 import type { CartLine } from '../../data/models/cart';
 import { Product, type ProductInit } from '../../data/models/product';
-import { deferred } from '../../providers/test-deferred';
+import { deferred } from '../../testing/deferred';
+import { renderInApp } from '../../testing/render-in-app';
 import { ProductCard } from './product-card';
 
 function product(overrides: Partial<ProductInit> = {}): Product {
@@ -85,7 +85,7 @@ describe('ProductCard', () => {
   it('opens the product when tapped outside its controls', async () => {
     const app = await renderInApp(<ProductCard product={product()} />);
     await app.user.click(screen.getByRole('button', { name: 'Basmati Rice, Long Grain' }));
-    expect(app.topTitle()).toBe('Basmati Rice, Long Grain');
+    expect(await app.topTitle()).toBe('Basmati Rice, Long Grain');
     expect(app.navigator.top?.name).toBe('product-detail');
   });
 

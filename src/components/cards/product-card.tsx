@@ -3,6 +3,7 @@ import { addProductToCart, toggleWishlist } from '../../app/actions';
 import { Nav } from '../../app/nav';
 import { useViewContext } from '../../app/view-context';
 import { Fmt } from '../../core/utils/format';
+import { CartLineType, cartLineKey } from '../../data/models/cart';
 import type { Product } from '../../data/models/product';
 import { useStore } from '../../providers/use-store';
 import { Pill } from '../common/pill';
@@ -87,7 +88,7 @@ function CornerBadge({ product }: { product: Product }) {
 export const ProductCard = memo(function ProductCard({ product, width, className }: ProductCardProps) {
   const context = useViewContext();
   const { scope } = context;
-  const key = `p:${product.id}`;
+  const key = cartLineKey(CartLineType.product, product.id);
   const saved = useStore(scope.wishlist, (w) => w.contains(product.id));
   const quantity = useStore(scope.cart, (c) => c.quantityOf(key));
   const busy = useStore(scope.cart, (c) => c.isBusy(key));

@@ -1,4 +1,5 @@
 import a11y from './a11y.module.css';
+import { ProductGridCell, ProductGridLayout } from './product-grid';
 import styles from './product-grid-skeleton.module.css';
 import { ShimmerScope } from './shimmer-scope';
 import { Skeleton } from './skeleton';
@@ -12,18 +13,18 @@ export interface ProductGridSkeletonProps {
 export function ProductGridSkeleton({ count, className }: ProductGridSkeletonProps) {
   return (
     <ShimmerScope className={className}>
-      <div className={styles.grid} role="status">
+      <ProductGridLayout as="div" role="status">
         <span className={a11y.visuallyHidden}>Loading</span>
         {Array.from({ length: Math.max(0, count) }, (_, i) => (
           // Placeholders have no identity of their own.
           // biome-ignore lint/suspicious/noArrayIndexKey: fixed list
-          <div key={i} className={styles.cell} data-part="placeholder">
+          <ProductGridCell as="div" key={i} className={styles.cell} data-part="placeholder">
             <Skeleton height="auto" radius={20} className={styles.picture} />
             <Skeleton width="82%" height={14} radius={6} />
             <Skeleton width="46%" height={14} radius={6} />
-          </div>
+          </ProductGridCell>
         ))}
-      </div>
+      </ProductGridLayout>
     </ShimmerScope>
   );
 }

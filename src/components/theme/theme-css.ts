@@ -1,11 +1,5 @@
-import {
-  type BrandColorToken,
-  brandVar,
-  type ColorRole,
-  colorVar,
-  type TypeRole,
-  typeVar,
-} from '../../core/themes/app-theme';
+import type { BrandColorToken, ColorRole, TypeRole } from '../../core/themes/app-theme';
+import { brandVar, colorVar, typeVar } from '../../core/themes/css-vars';
 
 /** References to the theme's custom properties, for colour and font props of components. */
 export const ThemeCss = {

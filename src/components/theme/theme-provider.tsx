@@ -1,5 +1,6 @@
 import { type ReactNode, useLayoutEffect, useMemo, useRef } from 'react';
-import { type AppTheme, applyThemeVars } from '../../core/themes/app-theme';
+import type { AppTheme } from '../../core/themes/app-theme';
+import { applyThemeVars } from '../../core/themes/css-vars';
 import { animateThemeChange, type ThemeChange } from '../../core/themes/theme-transition';
 import { ThemeContext } from './theme-context';
 import { themeViewOf } from './use-theme';

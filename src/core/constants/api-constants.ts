@@ -1,5 +1,8 @@
 // Paths of the store's REST API, relative to its base URL; the demo store answers the same paths.
 
+/** The delivery speed a cart is priced for, as the "delivery_type" query sends it. */
+export type DeliveryType = 'normal' | 'instant';
+
 /**
  * An id as a path segment, in decimal. Anything but a safe integer is refused rather than rounded: a
  * truncated 12.7 would address another record, and NaN would address none.

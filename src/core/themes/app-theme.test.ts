@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { AppTheme, applyThemeVars, BrandTokens, lerpTheme, themeToCssVars } from './app-theme';
+import { AppTheme, BrandTokens, lerpTheme } from './app-theme';
 import { argb, cssColor } from './color';
+import { applyThemeVars, themeToCssVars } from './css-vars';
 
 const light = BrandTokens.light;
 const dark = BrandTokens.dark;

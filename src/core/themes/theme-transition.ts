@@ -1,4 +1,6 @@
-import { type AppTheme, applyThemeVars, lerpTheme } from './app-theme';
+import { prefersReducedMotion } from '../platform/reduced-motion';
+import { type AppTheme, lerpTheme } from './app-theme';
+import { applyThemeVars } from './css-vars';
 
 export const THEME_CHANGE_MS = 350;
 
@@ -18,10 +20,6 @@ export interface ThemeChange {
   readonly done: boolean;
   /** Stops at the current frame; the element keeps what was last written. */
   cancel(): void;
-}
-
-export function prefersReducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
 /**

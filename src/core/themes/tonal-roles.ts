@@ -1,9 +1,11 @@
 // The roles the brand palette leaves open, as the tonal-spot algorithm of
-// @material/material-color-utilities derives them from the seed #0E7C66 (standard contrast).
+// @material/material-color-utilities derives them from the brand green (standard contrast).
 // Baked in so the colour library stays out of the shipped bundle; tonal-roles.test.ts recomputes them
 // with the library and fails, printing the new table, if they ever drift.
 
-export const TONAL_SEED = '#0E7C66';
+import { BRAND_GREEN } from './brand-colors';
+
+export const TONAL_SEED = BRAND_GREEN;
 
 export const TONAL_ROLES = {
   light: {

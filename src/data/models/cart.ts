@@ -18,6 +18,11 @@ export const CartLineType = Object.freeze({
 } as const);
 export type CartLineType = (typeof CartLineType)[keyof typeof CartLineType];
 
+/** The key that names a cart line in the cart store and the busy states of add buttons: "p:12", "c:3". */
+export function cartLineKey(type: CartLineType, id: number): string {
+  return `${type === CartLineType.combo ? 'c' : 'p'}:${id}`;
+}
+
 export interface CartLineInit {
   type: CartLineType;
   id: number;
@@ -97,6 +102,6 @@ export class CartLine {
 
   /** Names the line across answers: "p:12" for product 12, "c:3" for combo 3. */
   get key(): string {
-    return `${this.type === CartLineType.combo ? 'c' : 'p'}:${this.id}`;
+    return cartLineKey(this.type, this.id);
   }
 }

@@ -1,10 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../../core/config/app-config';
 import type { Envelope, Json } from '../../core/utils/json';
+import {
+  answerAlways,
+  expectSameInBothStores,
+  type StoreCase,
+  Stores,
+  storeCase,
+} from '../../testing/test-stores';
 import { Address, type AuthResult, type User } from '../models/account';
 import type { Product } from '../models/product';
 import type { RegisterResult } from './account-repository';
-import { answerAlways, expectSameInBothStores, type StoreCase, Stores, storeCase } from './test-stores';
 
 const initialDemoMode = AppConfig.demoMode.value;
 afterEach(() => {

@@ -4,9 +4,9 @@ import { MemoryAssetBundle } from '../../core/platform/assets';
 import type { ApiClient, RequestOptions } from '../../core/services/api-client';
 import { ApiException } from '../../core/services/api-exception';
 import { DemoBackend } from '../../core/services/demo-backend';
-import { fixtureFiles } from '../../core/services/demo-backend/demo-fixture';
 import { SessionGate, StaleResponseException } from '../../core/services/session-gate';
 import type { Envelope } from '../../core/utils/json';
+import { fixtureFiles } from '../../testing/demo-fixture';
 import { BaseRepository } from './base-repository';
 
 type Call = { method: string; path: string; options: RequestOptions };

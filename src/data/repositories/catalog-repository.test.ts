@@ -1,9 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../../core/config/app-config';
+import {
+  answerAlways,
+  expectSameInBothStores,
+  type StoreCase,
+  Stores,
+  storeCase,
+} from '../../testing/test-stores';
 import type { Combo } from '../models/combo';
 import type { Product } from '../models/product';
 import { type Paged, ProductQuery, ProductSort } from './catalog-repository';
-import { answerAlways, expectSameInBothStores, type StoreCase, Stores, storeCase } from './test-stores';
 
 const initialDemoMode = AppConfig.demoMode.value;
 afterEach(() => {

@@ -1,10 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../core/config/app-config';
+import {
+  answerAlways,
+  expectSameInBothStores,
+  type StoreCase,
+  Stores,
+  storeCase,
+} from '../../testing/test-stores';
 import type { CartLine } from '../models/cart';
 import { type Order, PlaceOrderRequest } from '../models/order';
 import type { Paged } from './catalog-repository';
 import type { CartSnapshot } from './shop-repository';
-import { answerAlways, expectSameInBothStores, type StoreCase, Stores, storeCase } from './test-stores';
 
 const initialDemoMode = AppConfig.demoMode.value;
 afterEach(() => {

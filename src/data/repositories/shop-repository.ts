@@ -1,4 +1,4 @@
-import { ApiConstants } from '../../core/constants/api-constants';
+import { ApiConstants, type DeliveryType } from '../../core/constants/api-constants';
 import type { Envelope, JsonObject } from '../../core/utils/json';
 import { CartLine, CartLineType } from '../models/cart';
 import { Pagination } from '../models/catalog';
@@ -17,7 +17,7 @@ export class CartSnapshot {
   }
 }
 
-export type DeliveryType = 'normal' | 'instant';
+export type { DeliveryType };
 
 /** A payment is settled by the store while the request waits, so it may take far longer than a read. */
 export const PAY_TIMEOUT_MS = 90_000;

@@ -1,8 +1,8 @@
 import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderInApp, toastText } from '../../app/test-harness';
 import { AppConfig } from '../../core/config/app-config';
 import { MemoryUrlOpener } from '../../core/platform/url-opener';
+import { renderInApp, toastText } from '../../testing/render-in-app';
 import { addressWithoutScheme, ForgotPasswordScreen } from './forgot-password-screen';
 
 async function openReset(opener: MemoryUrlOpener) {

@@ -1,9 +1,9 @@
 import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { DEMO_EMAIL, renderInApp, type TestApp, toastText } from '../../app/test-harness';
 import { ApiException } from '../../core/services/api-exception';
 import { StaleResponseException } from '../../core/services/session-gate';
 import { AuthResult, User } from '../../data/models/account';
+import { DEMO_EMAIL, renderInApp, type TestApp, toastText } from '../../testing/render-in-app';
 import { LoginScreen } from './login-screen';
 
 /** Follows a screen's result without waiting for it. */

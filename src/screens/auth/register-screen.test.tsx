@@ -1,9 +1,9 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderInApp, type TestApp, toastText } from '../../app/test-harness';
 import { ApiException } from '../../core/services/api-exception';
 import { StaleResponseException } from '../../core/services/session-gate';
 import { RegisterResult } from '../../data/repositories/account-repository';
+import { renderInApp, type TestApp, toastText } from '../../testing/render-in-app';
 import { LoginScreen } from './login-screen';
 
 function track<T>(closed: Promise<T>) {

@@ -5,6 +5,8 @@ import { celebrationFillGlyph } from '../../components/icons/glyphs/celebration-
 import { emojiFoodBeverageFillGlyph } from '../../components/icons/glyphs/emoji-food-beverage-fill';
 import { headphonesFillGlyph } from '../../components/icons/glyphs/headphones-fill';
 import { Icon } from '../../components/icons/icon';
+import { prefersReducedMotion } from '../../core/platform/reduced-motion';
+import { BRAND_GREEN } from '../../core/themes/brand-colors';
 import type { HeroSlide } from '../../data/models/catalog';
 import { type AdvancingPager, startAutoAdvance } from './auto-advance';
 import styles from './hero-carousel.module.css';
@@ -21,7 +23,7 @@ interface SlideLook {
  * subtitle is a touch lighter than the palette's #D5F2E8, which reads at only 4.3:1 on the brand green.
  */
 export const SLIDE_LOOKS: readonly [SlideLook, SlideLook, SlideLook] = [
-  { background: '#0E7C66', title: '#FFFFFF', subtitle: '#E2F6EF', icon: celebrationFillGlyph },
+  { background: BRAND_GREEN, title: '#FFFFFF', subtitle: '#E2F6EF', icon: celebrationFillGlyph },
   { background: '#16302A', title: '#FFFFFF', subtitle: '#C9D8D3', icon: emojiFoodBeverageFillGlyph },
   { background: '#FFEBC2', title: '#3B2600', subtitle: '#5C4211', icon: headphonesFillGlyph },
 ];
@@ -30,10 +32,6 @@ export const SLIDE_LOOKS: readonly [SlideLook, SlideLook, SlideLook] = [
 const SCROLL_DURATION = 22;
 const DOT = 8;
 const DOT_GAP = 8;
-
-function reducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
 
 /** Runs `run` once the next frame has been painted; returns the cancel function. */
 function afterFirstFrame(run: () => void): () => void {
@@ -114,7 +112,7 @@ export const HeroCarousel = memo(function HeroCarousel({ slides, onOpen, interva
       get paused() {
         return hovered.current || focused.current;
       },
-      goTo: (index) => api.scrollTo(index, reducedMotion()),
+      goTo: (index) => api.scrollTo(index, prefersReducedMotion()),
     };
     const onSelect = () => setSelected(api.selectedScrollSnap());
     const onScroll = () => {

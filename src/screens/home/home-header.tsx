@@ -11,6 +11,7 @@ import { useTheme } from '../../components/theme/use-theme';
 import { AppConfig } from '../../core/config/app-config';
 import { ShellTab } from '../../providers/shell-controller';
 import { useStore } from '../../providers/use-store';
+import { cartLabel } from '../shell/shell-tabs';
 import { greetingLine } from './greeting';
 import styles from './home-header.module.css';
 
@@ -23,11 +24,6 @@ export interface HomeHeaderProps {
   onCart: () => void;
   /** The clock read when the header is drawn; the device clock by default. */
   now?: () => Date;
-}
-
-function cartLabel(count: number): string {
-  if (count < 1) return 'Cart';
-  return `Cart, ${count} ${count === 1 ? 'item' : 'items'}`;
 }
 
 /** Brand, greeting and the cart button. The greeting is worked out when the header redraws, not on a timer. */

@@ -1,9 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderInApp } from '../../app/test-harness';
 import type { ProductCardProps } from '../../components/cards/product-card';
 import type { Product } from '../../data/models/product';
 import { ShellTab } from '../../providers/shell-controller';
+import { renderInApp } from '../../testing/render-in-app';
 import { AppShell } from '../shell/app-shell';
 
 // Renders of each product's card, by product id: a card's subtree, or the list around it, redrawing.
@@ -28,8 +28,8 @@ vi.mock('../../components/cards/product-card', async (importOriginal) => {
 async function renderBuiltHome() {
   const app = await renderInApp(<AppShell />, { signedIn: true });
   const page = await screen.findByTestId('home-page', {}, { timeout: 3000 });
-  // The lower sections come in later renders; on a loaded machine that takes longer than the 1 s default.
-  await waitFor(() => expect(page.dataset.built).toBe('true'), { timeout: 3000 });
+  // The lower sections come in idle-time renders, which a busy machine (the whole suite at once) delays.
+  await waitFor(() => expect(page.dataset.built).toBe('true'), { timeout: 5000 });
   const data = app.scope.home.data!;
   // Two different products that both have a card on the page.
   const [a, b] = [...new Map([...data.featured, ...data.newArrivals].map((p) => [p.id, p])).values()].filter(

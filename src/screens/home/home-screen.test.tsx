@@ -1,32 +1,21 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { AppScope } from '../../app/app-scope';
-import { createTestDependencies, renderInApp } from '../../app/test-harness';
-import type { AppDependencies } from '../../core/app-dependencies';
 import { AppConfig } from '../../core/config/app-config';
 import { ApiException } from '../../core/services/api-exception';
 import { Category, HeroSlide, HomeData } from '../../data/models/catalog';
 import { Product } from '../../data/models/product';
 import { HomeProvider } from '../../providers/catalog-provider';
 import { ShellTab } from '../../providers/shell-controller';
-import { deferred } from '../../providers/test-deferred';
+import { deferred } from '../../testing/deferred';
+import { renderInApp } from '../../testing/render-in-app';
 import { HomeHeader } from './home-header';
 import { HomeScreen } from './home-screen';
 
 type HomeCatalog = ConstructorParameters<typeof HomeProvider>[0];
 
-/** A scope whose home store reads from `catalog` instead of the demo store. */
-class ScopeWithHome extends AppScope {
-  private readonly _fakeHome: HomeProvider;
-
-  constructor(dependencies: AppDependencies, catalog: Pick<HomeCatalog, 'home' | 'categories'>) {
-    super(dependencies);
-    this._fakeHome = new HomeProvider(catalog as HomeCatalog);
-  }
-
-  override get home(): HomeProvider {
-    return this._fakeHome;
-  }
+/** A home store that reads from `catalog` instead of the demo store. */
+function homeOver(catalog: Pick<HomeCatalog, 'home' | 'categories'>): HomeProvider {
+  return new HomeProvider(catalog as HomeCatalog);
 }
 
 const groceries = new Category({ id: 1, name: 'Groceries' });
@@ -35,16 +24,14 @@ const rice = Product.fromJson({ id: 7, name: 'Hill Rice', price: 120, in_stock: 
 /** The page once all of it has been built (the lower sections come in later renders). */
 async function builtPage(): Promise<HTMLElement> {
   const page = await screen.findByTestId('home-page');
-  await waitFor(() => expect(page.dataset.built).toBe('true'));
+  // The lower sections come in idle-time renders, which a busy machine (the whole suite at once) delays.
+  await waitFor(() => expect(page.dataset.built).toBe('true'), { timeout: 5000 });
   return page;
 }
 
 async function renderHome(data: HomeData, options: { demoMode?: boolean } = {}) {
-  const scope = new ScopeWithHome(await createTestDependencies(), {
-    home: async () => data,
-    categories: async () => [],
-  });
-  const app = await renderInApp(<HomeScreen />, { scope, ...options });
+  const home = homeOver({ home: async () => data, categories: async () => [] });
+  const app = await renderInApp(<HomeScreen />, { stores: { home }, ...options });
   await builtPage();
   return app;
 }
@@ -84,11 +71,11 @@ describe('HomeScreen', () => {
   it('shows the retry message when the first load fails; "Try again" shows the skeleton, then the page', async () => {
     const second = deferred<HomeData>();
     let calls = 0;
-    const scope = new ScopeWithHome(await createTestDependencies(), {
+    const home = homeOver({
       home: () => (++calls === 1 ? Promise.reject(new ApiException('No connection')) : second.promise),
       categories: async () => [groceries],
     });
-    const { user } = await renderInApp(<HomeScreen />, { scope });
+    const { user } = await renderInApp(<HomeScreen />, { stores: { home } });
     expect(await screen.findByText('Could not load this')).toBeTruthy();
     expect(screen.getByText('No connection')).toBeTruthy();
 
@@ -101,14 +88,14 @@ describe('HomeScreen', () => {
   it('on the live store, "Turn on demo mode" beside "Try again" switches to the demo store and loads again', async () => {
     const unreachable = 'Cannot reach the store. Check your connection or turn on demo mode.';
     let calls = 0;
-    const scope = new ScopeWithHome(await createTestDependencies(), {
+    const home = homeOver({
       home: async () => {
         if (++calls === 1) throw new ApiException(unreachable);
         return new HomeData({ categories: [groceries] });
       },
       categories: async () => [groceries],
     });
-    const { user } = await renderInApp(<HomeScreen />, { scope, demoMode: false });
+    const { user, scope } = await renderInApp(<HomeScreen />, { stores: { home }, demoMode: false });
     expect(await screen.findByText(unreachable)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
 
@@ -120,11 +107,11 @@ describe('HomeScreen', () => {
   });
 
   it('in demo mode a failed load offers only "Try again"', async () => {
-    const scope = new ScopeWithHome(await createTestDependencies(), {
+    const home = homeOver({
       home: () => Promise.reject(new ApiException('Something went wrong')),
       categories: async () => [],
     });
-    await renderInApp(<HomeScreen />, { scope, demoMode: true });
+    await renderInApp(<HomeScreen />, { stores: { home }, demoMode: true });
     expect(await screen.findByText('Could not load this')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Turn on demo mode' })).toBeNull();
   });
@@ -136,12 +123,12 @@ describe('HomeScreen', () => {
     );
 
     await user.click(screen.getByRole('button', { name: /Pantry week/ }));
-    expect(topTitle()).toBe('Groceries');
+    expect(await topTitle()).toBe('Groceries');
     act(() => navigator.pop());
 
     const seeAll = screen.getAllByRole('button', { name: /See all/ });
     await user.click(seeAll[1]!); // Featured
-    expect(topTitle()).toBe('Featured');
+    expect(await topTitle()).toBe('Featured');
     act(() => navigator.pop());
 
     await user.click(seeAll[0]!); // Shop by category

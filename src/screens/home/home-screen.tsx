@@ -7,10 +7,10 @@ import {
   useEffect,
   useState,
 } from 'react';
-import { openTab } from '../../app/actions';
-import { turnOnDemoMode } from '../../app/data-source';
+import { openTab, turnOnDemoMode } from '../../app/actions';
 import { Nav } from '../../app/nav';
 import { useViewContext } from '../../app/view-context';
+import { ProductGrid } from '../../components/common/product-grid';
 import { SectionHeader } from '../../components/common/section-header';
 import { StateMessage } from '../../components/common/state-message';
 import { sellFillGlyph } from '../../components/icons/glyphs/sell-fill';
@@ -28,7 +28,6 @@ import { LiveHomeHeader } from './home-header';
 import styles from './home-screen.module.css';
 import { HomeSearchBar } from './home-search-bar';
 import { HomeSkeleton } from './home-skeleton';
-import { NewArrivalsGrid } from './new-arrivals-grid';
 import { ProductRail } from './product-rail';
 import { PullToRefresh } from './pull-to-refresh';
 
@@ -137,7 +136,7 @@ const HomePage = memo(function HomePage({
             }
             className={styles.sectionHeader}
           />
-          <NewArrivalsGrid products={data.newArrivals} />
+          <ProductGrid products={data.newArrivals} label="New arrivals" className={styles.grid} />
         </section>
       )}
     </div>

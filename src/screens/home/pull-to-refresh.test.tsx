@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { deferred } from '../../providers/test-deferred';
+import { deferred } from '../../testing/deferred';
 import { PullToRefresh } from './pull-to-refresh';
 
 function setup(onRefresh: () => Promise<void> = async () => {}) {

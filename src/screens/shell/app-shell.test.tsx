@@ -1,20 +1,21 @@
 import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderInApp } from '../../app/test-harness';
-import { AppShell, cartTabLabel, type TabScreens } from './app-shell';
-import { TabPlaceholder } from './tab-placeholder';
+import { standIn } from '../../app/stand-in';
+import { renderInApp } from '../../testing/render-in-app';
+import { AppShell, type TabScreens } from './app-shell';
+import { cartLabel } from './shell-tabs';
 
-const Blank = () => <TabPlaceholder title="Tab" />;
+const Blank = standIn('Tab', { tab: true });
 const TABS: TabScreens = [Blank, Blank, Blank, Blank, Blank];
 
-describe('cartTabLabel', () => {
+describe('cartLabel', () => {
   it.each([
     [0, 'Cart'],
     [1, 'Cart, 1 item'],
     [3, 'Cart, 3 items'],
     [120, 'Cart, 120 items'],
   ])('%d units -> "%s"', (count, label) => {
-    expect(cartTabLabel(count)).toBe(label);
+    expect(cartLabel(count)).toBe(label);
   });
 });
 

@@ -1,30 +1,25 @@
 import { type ComponentType, memo, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { useAppScope } from '../../app/app-scope-context';
 import { useScreen } from '../../app/navigator/navigator-view';
+import { Screens } from '../../app/screen-registry';
 import { Icon } from '../../components/icons/icon';
+import { ShellTab } from '../../providers/shell-controller';
 import { useStore } from '../../providers/use-store';
 import { HomeScreen } from '../home/home-screen';
 import styles from './app-shell.module.css';
-import { CART_TAB, cartBadgeText, SHELL_TABS, WISHLIST_TAB } from './shell-tabs';
-import { TabPlaceholder } from './tab-placeholder';
+import { cartBadgeText, cartLabel, SHELL_TABS } from './shell-tabs';
 import { useWideLayout } from './use-wide-layout';
 
 export type TabScreens = readonly [ComponentType, ComponentType, ComponentType, ComponentType, ComponentType];
 
-const CategoriesTab = () => <TabPlaceholder title="Categories" />;
-const CartTab = () => <TabPlaceholder title="Cart" />;
-const WishlistTab = () => <TabPlaceholder title="Wishlist" />;
-const AccountTab = () => <TabPlaceholder title="Account" />;
-
-/** What each tab shows; tabs whose screens are not in the app yet show their title. */
-export const DEFAULT_TAB_SCREENS: TabScreens = [HomeScreen, CategoriesTab, CartTab, WishlistTab, AccountTab];
-
-/** The Cart destination's spoken name: the badge's number in words, in full rather than "99+". */
-export function cartTabLabel(count: number): string {
-  if (!(count >= 1)) return 'Cart';
-  const units = Math.floor(count);
-  return `Cart, ${units} ${units === 1 ? 'item' : 'items'}`;
-}
+/** What each tab shows, in tab order; the screens after Home come from the screen registry. */
+export const DEFAULT_TAB_SCREENS: TabScreens = [
+  HomeScreen,
+  Screens.categories,
+  Screens.cart,
+  Screens.wishlist,
+  Screens.account,
+];
 
 function CartBadge({ count }: { count: number }) {
   const text = cartBadgeText(count);
@@ -46,7 +41,7 @@ function WishlistDot() {
 function Destination({ index, selected, rail }: { index: number; selected: boolean; rail: boolean }) {
   const scope = useAppScope();
   const tab = SHELL_TABS[index]!;
-  const isCart = index === CART_TAB;
+  const isCart = index === ShellTab.cart;
   // Only the Cart destination follows the count; the others always select 0 and never redraw for it.
   const cartCount = useStore(scope.cart, (cart) => (isCart ? cart.count : 0));
   return (
@@ -54,7 +49,7 @@ function Destination({ index, selected, rail }: { index: number; selected: boole
       type="button"
       className={styles.destination}
       aria-current={selected ? 'page' : undefined}
-      aria-label={isCart ? cartTabLabel(cartCount) : undefined}
+      aria-label={isCart ? cartLabel(cartCount) : undefined}
       data-testid={`tab-${tab.label.toLowerCase()}`}
       onClick={() => {
         scope.shell.value = index;
@@ -64,7 +59,7 @@ function Destination({ index, selected, rail }: { index: number; selected: boole
         <span className={styles.indicator} />
         <Icon glyph={selected ? tab.selectedIcon : tab.icon} size={24} />
         {isCart && <CartBadge count={cartCount} />}
-        {index === WISHLIST_TAB && !rail && !selected && <WishlistDot />}
+        {index === ShellTab.wishlist && !rail && !selected && <WishlistDot />}
       </span>
       <span className={styles.label}>{tab.label}</span>
     </button>
@@ -107,12 +102,12 @@ export function AppShell({ tabs = DEFAULT_TAB_SCREENS }: AppShellProps) {
   useEffect(() => {
     const navigator = screen.navigator;
     const isFirst = navigator.entries[0]?.key === screen.key;
-    if (!isFirst || current === 0) {
+    if (!isFirst || current === ShellTab.home) {
       if (isFirst) navigator.setRootBackHandler(undefined);
       return;
     }
     navigator.setRootBackHandler(() => {
-      scope.shell.value = 0;
+      scope.shell.value = ShellTab.home;
     });
   }, [current, screen, scope]);
   useEffect(() => () => screen.navigator.setRootBackHandler(undefined), [screen]);

@@ -16,7 +16,7 @@ export interface ShellTabInfo {
   readonly selectedIcon: Glyph;
 }
 
-/** The five tabs, in index order: 0 Home, 1 Categories, 2 Cart, 3 Wishlist, 4 Account. */
+/** The five tabs, in the order of their indices (`ShellTab`). */
 export const SHELL_TABS: readonly ShellTabInfo[] = [
   { label: 'Home', icon: houseGlyph, selectedIcon: houseFillGlyph },
   { label: 'Categories', icon: gridViewGlyph, selectedIcon: gridViewFillGlyph },
@@ -25,11 +25,18 @@ export const SHELL_TABS: readonly ShellTabInfo[] = [
   { label: 'Account', icon: personGlyph, selectedIcon: personFillGlyph },
 ];
 
-export const CART_TAB = 2;
-export const WISHLIST_TAB = 3;
-
 /** The cart badge's text: the count up to 99, then "99+"; nothing below 1. */
 export function cartBadgeText(count: number): string | null {
   if (!(count >= 1)) return null;
   return count >= 100 ? '99+' : String(Math.floor(count));
+}
+
+/**
+ * The spoken name of a cart button (the shell's Cart destination, the home header's cart): the count in words,
+ * in full rather than "99+".
+ */
+export function cartLabel(count: number): string {
+  if (!(count >= 1)) return 'Cart';
+  const units = Math.floor(count);
+  return `Cart, ${units} ${units === 1 ? 'item' : 'items'}`;
 }

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { demoUser, fixtureState } from '../../../testing/demo-fixture';
+import { dataOf, expectRefusal, listOf, type Refusal, request } from '../../../testing/demo-requests';
 import type { JsonObject } from '../../utils/json';
 import { addressRoute, authRoute, validAddress, wishlistRoute } from './account';
 import type { DemoState } from './state';
-import { dataOf, demoUser, expectRefusal, fixtureState, listOf, type Refusal, request } from './test-fixture';
 
 const auth = (state: DemoState, action: string, body: JsonObject = {}, method = 'POST') =>
   authRoute(state, request(method, `/auth/${action}`, body));

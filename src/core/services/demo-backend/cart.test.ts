@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import { fixtureState } from '../../../testing/demo-fixture';
+import {
+  dataOf,
+  expectRefusal,
+  listOf,
+  objectIn,
+  type Refusal,
+  request,
+} from '../../../testing/demo-requests';
 import type { JsonObject } from '../../utils/json';
 import { cartLines, cartPayload, cartRoute, round, summary } from './cart';
-import { dataOf, expectRefusal, fixtureState, listOf, objectIn, type Refusal, request } from './test-fixture';
 
 function add(state: ReturnType<typeof fixtureState>, body: JsonObject) {
   return cartRoute(state, request('POST', '/cart/add', body));

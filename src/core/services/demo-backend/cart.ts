@@ -1,3 +1,4 @@
+import type { DeliveryType } from '../../constants/api-constants';
 import { roundMoney } from '../../utils/format';
 import type { Envelope, Json, JsonObject } from '../../utils/json';
 import { type DemoRequest, type DemoState, fail, ok } from './state';
@@ -5,8 +6,6 @@ import { integerOf, numberOf, objectOf, parseInteger } from './values';
 
 /** The demo store's fixed VAT rate; prices in the data set include it. */
 export const VAT_PERCENT = 13;
-
-export type DeliveryType = 'normal' | 'instant';
 
 export interface DeliveryConfig {
   normalFee: number;

@@ -3,9 +3,9 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { bench, describe } from 'vitest';
+import { FIXTURE_DATA, fixtureFiles, fixtureProduct } from '../../../testing/demo-fixture';
 import { MemoryAssetBundle } from '../../platform/assets';
 import type { JsonObject } from '../../utils/json';
-import { FIXTURE_DATA, fixtureFiles, fixtureProduct } from './demo-fixture';
 import { DEMO_DATA_FILES, DemoBackend, demoAssetPath } from './index';
 
 const noCheck = () => {};

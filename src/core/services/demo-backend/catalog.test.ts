@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { FIXTURE_PRODUCTS, fixtureProduct } from '../../../testing/demo-fixture';
 import type { Envelope, JsonObject } from '../../utils/json';
 import { ApiException } from '../api-exception';
 import { type DemoQuery, productList, productsRoute } from './catalog';
-import { FIXTURE_PRODUCTS, fixtureProduct } from './demo-fixture';
 
 const products = FIXTURE_PRODUCTS;
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FIXTURE_DATA, fixtureFiles } from '../../../testing/demo-fixture';
 import { type AssetBundle, MemoryAssetBundle } from '../../platform/assets';
 import type { Envelope, JsonObject } from '../../utils/json';
 import { ApiException } from '../api-exception';
 import { StaleResponseException } from '../session-gate';
 import { addressRoute, authRoute, wishlistRoute } from './account';
 import { cartRoute } from './cart';
-import { FIXTURE_DATA, fixtureFiles } from './demo-fixture';
 import { DEMO_DATA_FILES, DemoBackend, DemoDataError, demoAssetPath } from './index';
 import { orderRoute } from './orders';
 import type { DemoRequest, DemoState } from './state';

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fixtureState } from '../../../testing/demo-fixture';
+import { dataOf, expectRefusal, listOf, type Refusal, request } from '../../../testing/demo-requests';
 import type { JsonObject } from '../../utils/json';
 import { cartRoute } from './cart';
 import { orderRoute } from './orders';
 import type { DemoState } from './state';
-import { dataOf, expectRefusal, fixtureState, listOf, type Refusal, request } from './test-fixture';
 
 function fill(state: DemoState, ...bodies: JsonObject[]): void {
   for (const body of bodies) cartRoute(state, request('POST', '/cart/add', body));

@@ -3,11 +3,11 @@
 // update), a reset forgets it, a stored state that cannot be read is a fresh start, and two stores over
 // one storage (two tabs) never overwrite each other's changes.
 import { describe, expect, it } from 'vitest';
+import { fixtureFiles } from '../../../testing/demo-fixture';
 import { MemoryAssetBundle } from '../../platform/assets';
 import { type DemoStateStore, MemoryDemoStateStore } from '../../platform/demo-state-store';
 import type { Envelope, JsonObject } from '../../utils/json';
 import type { ApiException } from '../api-exception';
-import { fixtureFiles } from './demo-fixture';
 import { DemoBackend } from './index';
 
 const LOGIN = { email: 'asha.gurung@example.com', password: 'secret1' };

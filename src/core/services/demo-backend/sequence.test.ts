@@ -4,6 +4,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { fixtureState } from '../../../testing/demo-fixture';
 import { type Envelope, isJsonObject, type Json, type JsonObject } from '../../utils/json';
 import { ApiException } from '../api-exception';
 import { addressRoute, authRoute, wishlistRoute } from './account';
@@ -11,7 +12,6 @@ import { cartRoute } from './cart';
 import { DemoBackend } from './index';
 import { orderRoute } from './orders';
 import { type DemoState, fail } from './state';
-import { fixtureState } from './test-fixture';
 
 const FILES = [
   'products',

@@ -3,15 +3,8 @@ import type { Category } from '../data/models/catalog';
 import type { Combo } from '../data/models/combo';
 import type { Product } from '../data/models/product';
 import { ProductQuery } from '../data/repositories/catalog-repository';
-import {
-  comboDetailScreen,
-  comboListScreen,
-  NavScreenName,
-  productDetailScreen,
-  productListScreen,
-  searchScreen,
-} from './nav-screens';
 import type { PushOptions } from './navigator/navigator';
+import { NavScreenName, Screens } from './screen-registry';
 import type { ViewContext } from './view-context';
 
 const CATEGORY_LINK = /\/categories\/(\d+)/;
@@ -24,7 +17,9 @@ export const Nav = {
 
   /** A product list with this title and filter. */
   products(context: ViewContext, title: string, query: ProductQuery): Promise<unknown> {
-    return Nav.push(context, productListScreen({ title, query }), { name: NavScreenName.productList });
+    return Nav.push(context, <Screens.productList title={title} query={query} />, {
+      name: NavScreenName.productList,
+    });
   },
 
   /** The category's products, newest first, nothing else filtered. */
@@ -33,30 +28,30 @@ export const Nav = {
   },
 
   combos(context: ViewContext): Promise<unknown> {
-    return Nav.push(context, comboListScreen(), { name: NavScreenName.comboList });
+    return Nav.push(context, <Screens.comboList />, { name: NavScreenName.comboList });
   },
 
   /** The combo's detail, showing the combo in hand at once. */
   combo(context: ViewContext, combo: Combo): Promise<unknown> {
-    return Nav.push(context, comboDetailScreen({ slug: combo.slug, combo }), {
+    return Nav.push(context, <Screens.comboDetail slug={combo.slug} combo={combo} />, {
       name: NavScreenName.comboDetail,
     });
   },
 
   /** The product's detail, showing the product in hand at once. */
   product(context: ViewContext, product: Product): Promise<unknown> {
-    return Nav.push(context, productDetailScreen({ id: product.id, product }), {
+    return Nav.push(context, <Screens.productDetail id={product.id} product={product} />, {
       name: NavScreenName.productDetail,
     });
   },
 
   /** The product's detail when only its id is known; the screen loads it. */
   productById(context: ViewContext, id: number): Promise<unknown> {
-    return Nav.push(context, productDetailScreen({ id }), { name: NavScreenName.productDetail });
+    return Nav.push(context, <Screens.productDetail id={id} />, { name: NavScreenName.productDetail });
   },
 
   search(context: ViewContext): Promise<unknown> {
-    return Nav.push(context, searchScreen(), { name: NavScreenName.search });
+    return Nav.push(context, <Screens.search />, { name: NavScreenName.search });
   },
 
   /**

@@ -1,10 +1,16 @@
-// A small data set for the demo store's tests and benches; the shipped one lives under public/assets/demo.
-import type { Json, JsonObject } from '../../utils/json';
-import { DEMO_DATA_FILES, type DemoDataFile, demoAssetPath } from './index';
+// Small data sets for the demo store's tests and benches (the shipped one lives under public/assets/demo):
+// the nine files for whole-store tests, and a route state for the request handlers, built from one factory.
+
+import { DEMO_DATA_FILES, type DemoDataFile, demoAssetPath } from '../core/services/demo-backend';
+import type { DemoState } from '../core/services/demo-backend/state';
+import type { Json, JsonObject } from '../core/utils/json';
 
 let nextId = 1000;
 
-/** A product with every key the demo store reads; overrides win. */
+/**
+ * A product record with every key the demo store reads; overrides win. The one product factory of the
+ * demo store's tests: without an id it takes a fresh one.
+ */
 export function fixtureProduct(overrides: JsonObject = {}): JsonObject {
   const id = typeof overrides.id === 'number' ? overrides.id : nextId++;
   return {
@@ -15,15 +21,15 @@ export function fixtureProduct(overrides: JsonObject = {}): JsonObject {
     name: `Product ${id}`,
     slug: `product-${id}`,
     sku: `SKU-${id}`,
-    price: 100,
-    selling_price: 100,
-    discount_percentage: 0,
+    price: 1200,
+    selling_price: 1130,
+    discount_percentage: 5,
     is_featured: false,
     new_arrival: false,
     in_stock: true,
     stock_quantity: 10,
-    created_at: '2025-01-01 09:00:00',
-    thumbnail: `https://img.example/p/${id}.png`,
+    created_at: '2025-01-01 10:00:00',
+    thumbnail: `https://img.example/p${id}.jpg`,
     ...overrides,
   };
 }
@@ -47,6 +53,7 @@ export const FIXTURE_PRODUCTS: readonly JsonObject[] = [
     brand_name: 'Bee Terrace',
     price: 650,
     selling_price: 650,
+    discount_percentage: 0,
     created_at: '2025-03-01 10:30:00',
     new_arrival: true,
   }),
@@ -65,6 +72,7 @@ export const FIXTURE_PRODUCTS: readonly JsonObject[] = [
     brand_name: 'Pahadi Pantry',
     price: 220,
     selling_price: 220,
+    discount_percentage: 0,
     in_stock: false,
     stock_quantity: 0,
     created_at: '2025-02-10 08:00:00',
@@ -89,6 +97,7 @@ export const FIXTURE_PRODUCTS: readonly JsonObject[] = [
     brand_name: 'Rhodo Care',
     price: 560,
     selling_price: 560,
+    discount_percentage: 0,
     new_arrival: true,
     created_at: '2025-03-12 14:45:00',
   }),
@@ -135,6 +144,7 @@ export const FIXTURE_PRODUCTS: readonly JsonObject[] = [
     brand_name: 'Volt Yak',
     price: 1200,
     selling_price: 1200,
+    discount_percentage: 0,
     created_at: '2025-01-02 07:00:00',
   }),
   p({
@@ -284,4 +294,138 @@ export function fixtureFiles(overrides: Partial<Record<DemoDataFile, Json>> = {}
     files[demoAssetPath(name)] = JSON.stringify({ data: overrides[name] ?? FIXTURE_DATA[name] });
   }
   return files;
+}
+
+// The route state: what the request handlers work on, without the files and the loading around them.
+
+/** A product of the route state: the shared factory with the id first. */
+export function productRecord(id: number, overrides: JsonObject = {}): JsonObject {
+  return fixtureProduct({ id, ...overrides });
+}
+
+export function fixtureProducts(): JsonObject[] {
+  return [
+    productRecord(1, { name: 'Himal Basmati Rice 5 kg', selling_price: 1130, stock_quantity: 5 }),
+    productRecord(2, { name: 'Lekali Green Tea', selling_price: 499 }),
+    productRecord(3, { name: 'Out Of Stock Kettle', in_stock: false, stock_quantity: 4 }),
+    productRecord(4, { name: 'Last Shelf Toaster', in_stock: true, stock_quantity: 0 }),
+    productRecord(5, { name: 'Valley Air Fryer', selling_price: 5650 }),
+    productRecord(6, { name: 'Valley Air Fryer Mini', selling_price: 5649 }),
+    productRecord(8, { name: 'Koshi Mustard Oil' }),
+    productRecord(10, { name: 'Phewa Oats 1 kg', selling_price: 600 }),
+    productRecord(11, { name: 'Rara Honey 500 g', selling_price: 400 }),
+    productRecord(18, { name: 'Tamor Face Wash' }),
+    productRecord(23, { name: 'Bagmati Steam Iron' }),
+  ];
+}
+
+export function fixtureCombos(): JsonObject[] {
+  const part = (id: number, price: number): JsonObject => ({
+    id,
+    name: `Product ${id}`,
+    slug: `product-${id}`,
+    selling_price: price,
+    thumbnail: `https://img.example/p${id}.jpg`,
+  });
+  return [
+    {
+      // Shares its id with product 1 on purpose.
+      id: 1,
+      slug: 'breakfast-box',
+      name: 'Breakfast Box',
+      price: 1000,
+      selling_price: 800,
+      in_stock: true,
+      stock_quantity: 3,
+      thumbnail: 'https://img.example/c1.jpg',
+      description: 'Oats and honey',
+      items: [
+        { quantity: 1, product: part(10, 600) },
+        { quantity: 2, product: part(11, 400) },
+      ],
+    },
+    {
+      id: 2,
+      slug: 'festival-hamper',
+      name: 'Festival Hamper',
+      price: 3000,
+      selling_price: 2500,
+      in_stock: false,
+      stock_quantity: 9,
+      thumbnail: 'https://img.example/c2.jpg',
+      description: 'Sold out',
+      items: [{ quantity: 1, product: part(8, 1130) }],
+    },
+  ];
+}
+
+export const demoUser: JsonObject = {
+  id: 101,
+  email: 'mira.thapa@example.com',
+  full_name: 'Mira Thapa',
+  phone: '9800000001',
+  address: 'Jhamsikhel, Lalitpur',
+  company: null,
+  user_code: 'C000101',
+};
+
+export function fixtureState(overrides: Partial<DemoState> = {}): DemoState {
+  return {
+    products: fixtureProducts(),
+    categories: [{ id: 1, name: 'Groceries' }],
+    combos: fixtureCombos(),
+    home: { sliders: [] },
+    appConfig: {
+      vat_percent: 13,
+      delivery: { normal_delivery_fee: 100, instant_delivery_fee: 250, free_delivery_at: 5000 },
+    },
+    auth: { token: 'fixture-token', refresh_token: 'fixture-refresh', user: { ...demoUser } },
+    addresses: [
+      {
+        id: 1,
+        label: 'Home',
+        full_name: 'Mira Thapa',
+        phone: '9800000001',
+        address: 'Jhamsikhel Road 4',
+        city: 'Lalitpur',
+        state: 'Bagmati',
+        postal_code: '44700',
+        latitude: null,
+        longitude: null,
+        is_default: true,
+      },
+      {
+        id: 2,
+        label: 'Office',
+        full_name: 'Mira Thapa',
+        phone: '9800000002',
+        address: 'Durbar Marg 12',
+        city: '',
+        state: null,
+        postal_code: null,
+        latitude: null,
+        longitude: null,
+        is_default: false,
+      },
+    ],
+    orders: [
+      { id: 1042, order_number: '#001042', status: 'new', can_cancel: true, is_paid: false, total: 1243 },
+      {
+        id: 1041,
+        order_number: '#001041',
+        status: 'completed',
+        can_cancel: false,
+        is_paid: true,
+        total: 998,
+      },
+    ],
+    pages: [],
+    cart: new Map(),
+    wishlist: [8, 23, 18],
+    user: { ...demoUser },
+    nextOrderId: 1043,
+    nextAddressId: 3,
+    idempotency: new Map(),
+    ...overrides,
+  };
 }

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { useScreen } from '../../app/navigator/navigator-view';
-import { arrowBackGlyph } from '../../components/icons/glyphs/arrow-back';
-import { Icon } from '../../components/icons/icon';
+import { arrowBackGlyph } from '../icons/glyphs/arrow-back';
+import { Icon } from '../icons/icon';
 import styles from './titled-screen.module.css';
 
-/** A pushed screen with a back button and a title; screens not yet in the app show just this. */
+/** A pushed screen with a back button and a title above its content. */
 export function TitledScreen({ title, children }: { title: string; children?: ReactNode }) {
   const screen = useScreen();
   return (

@@ -1,9 +1,16 @@
 // Renders views inside the app's frame for component tests: the stores over a demo store without latency
 // and in-memory device storage, a navigator without browser history, and a place for toasts.
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { onTestFinished } from 'vitest';
+import { AppScope, type AppStores } from '../app/app-scope';
+import { AppScopeContext } from '../app/app-scope-context';
+import { Navigator } from '../app/navigator/navigator';
+import { NavigatorView } from '../app/navigator/navigator-view';
+import { SCREEN_MODULES } from '../app/screen-modules';
+import { provideScreens } from '../app/screen-registry';
+import { useViewContext, type ViewContext } from '../app/view-context';
 import { ToastHost } from '../components/common/toast';
 import { AppDependencies } from '../core/app-dependencies';
 import { AppConfig } from '../core/config/app-config';
@@ -11,13 +18,8 @@ import { MemoryPreferences } from '../core/platform/preferences';
 import { MemorySecureStore } from '../core/platform/secure-store';
 import type { UrlOpener } from '../core/platform/url-opener';
 import { StorageService } from '../core/services/storage-service';
-import { demoDataSet } from '../data/repositories/test-stores';
 import { UrlOpenerContext } from '../screens/auth/url-opener-context';
-import { AppScope } from './app-scope';
-import { AppScopeContext } from './app-scope-context';
-import { Navigator } from './navigator/navigator';
-import { NavigatorView } from './navigator/navigator-view';
-import { useViewContext, type ViewContext } from './view-context';
+import { demoDataSet } from './demo-data-set';
 
 /** The address of the demo data set's account. */
 export const DEMO_EMAIL = 'sunaina.karki@inbox.example';
@@ -28,7 +30,9 @@ export interface TestAppOptions {
   demoMode?: boolean;
   /** Signs the demo account in before rendering. */
   signedIn?: boolean;
-  /** Stores of a test's own making, e.g. a scope whose repositories are faked. */
+  /** State stores of the test's own making (e.g. over faked repositories); the rest are the app's own. */
+  stores?: Partial<AppStores>;
+  /** A whole scope prepared by the test; wins over `stores`. */
   scope?: AppScope;
   /** Takes the pages that would open in the browser. */
   urlOpener?: UrlOpener;
@@ -54,17 +58,18 @@ export interface TestApp {
   user: ReturnType<typeof userEvent.setup>;
   /** Opens a screen over the first one; completes with the value it is closed with. */
   push<T = unknown>(screen: ReactNode): Promise<T | undefined>;
-  /** The title of the top screen. */
-  topTitle(): string | null;
+  /** The title of the top screen, once it shows (screens in chunks of their own take a moment). */
+  topTitle(): Promise<string | null>;
 }
 
 /** Renders `ui` as the first screen of a fresh app. */
 export async function renderInApp(ui: ReactNode, options: TestAppOptions = {}): Promise<TestApp> {
+  provideScreens(SCREEN_MODULES);
   const previous = AppConfig.demoMode.value;
   onTestFinished(() => {
     AppConfig.demoMode.value = previous;
   });
-  const scope = options.scope ?? new AppScope(await createTestDependencies());
+  const scope = options.scope ?? new AppScope(await createTestDependencies(), options.stores);
   // The settings store restores the data source when it is made: made first, the test's choice stands.
   void scope.settings;
   AppConfig.demoMode.value = options.demoMode ?? true;
@@ -107,11 +112,15 @@ export async function renderInApp(ui: ReactNode, options: TestAppOptions = {}): 
       });
       return closed!;
     },
-    topTitle: () => {
+    topTitle: async () => {
       const top = navigator.top;
       if (!top) return null;
-      const node = document.querySelector(`[data-screen-key="${top.key}"] h1`);
-      return node?.textContent ?? null;
+      const node = await waitFor(() => {
+        const heading = document.querySelector(`[data-screen-key="${top.key}"] h1`);
+        if (!heading) throw new Error(`the top screen "${top.name ?? top.key}" shows no title`);
+        return heading;
+      });
+      return node.textContent;
     },
   };
 }

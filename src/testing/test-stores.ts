@@ -1,22 +1,23 @@
 // Both stores behind the six repositories, for the repository tests: the demo store over the packaged data
 // set, and the live client over a fake fetch that records every request and answers envelopes.
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { expect } from 'vitest';
-import { AppConfig } from '../../core/config/app-config';
-import { MemoryAssetBundle } from '../../core/platform/assets';
-import { MemoryPreferences } from '../../core/platform/preferences';
-import { MemorySecureStore } from '../../core/platform/secure-store';
-import { ApiClient } from '../../core/services/api-client';
-import { ApiException } from '../../core/services/api-exception';
-import { DEMO_DATA_FILES, DemoBackend, demoAssetPath } from '../../core/services/demo-backend';
-import { SessionGate } from '../../core/services/session-gate';
-import { StorageService } from '../../core/services/storage-service';
-import type { Envelope, Json, JsonObject } from '../../core/utils/json';
-import { AddressRepository, AuthRepository, WishlistRepository } from './account-repository';
-import { CatalogRepository } from './catalog-repository';
-import { CartRepository, OrderRepository } from './shop-repository';
+import { AppConfig } from '../core/config/app-config';
+import { MemoryPreferences } from '../core/platform/preferences';
+import { MemorySecureStore } from '../core/platform/secure-store';
+import { ApiClient } from '../core/services/api-client';
+import { ApiException } from '../core/services/api-exception';
+import { DemoBackend } from '../core/services/demo-backend';
+import { SessionGate } from '../core/services/session-gate';
+import { StorageService } from '../core/services/storage-service';
+import type { Envelope, Json, JsonObject } from '../core/utils/json';
+import {
+  AddressRepository,
+  AuthRepository,
+  WishlistRepository,
+} from '../data/repositories/account-repository';
+import { CatalogRepository } from '../data/repositories/catalog-repository';
+import { CartRepository, OrderRepository } from '../data/repositories/shop-repository';
+import { demoDataSet } from './demo-data-set';
 
 export const LIVE_BASE_URL = 'https://store.test/api/v1';
 
@@ -37,22 +38,6 @@ export interface WireAnswer {
 
 /** How the fake live store answers one request. */
 export type LiveAnswerer = (request: SentRequest, signal: AbortSignal | undefined) => Promise<WireAnswer>;
-
-// The app's public folder, where the data set is packaged from.
-const PUBLIC_DIR = join(dirname(fileURLToPath(import.meta.url)), '../../../public');
-
-let demoFiles: Map<string, string> | undefined;
-
-/** The packaged demo data set, read from disk once, in a fresh in-memory bundle. */
-export function demoDataSet(): MemoryAssetBundle {
-  demoFiles ??= new Map(
-    DEMO_DATA_FILES.map((name) => {
-      const path = demoAssetPath(name);
-      return [path, readFileSync(join(PUBLIC_DIR, path), 'utf8')];
-    }),
-  );
-  return new MemoryAssetBundle(demoFiles);
-}
 
 function freshDemo(): DemoBackend {
   return new DemoBackend(demoDataSet(), { latencyMs: 0 });

@@ -1,0 +1,112 @@
+import type { ComponentType } from 'react';
+import type { Combo } from '../data/models/combo';
+import type { Product } from '../data/models/product';
+import type { ProductQuery } from '../data/repositories/catalog-repository';
+
+// The screens that `Nav`, the actions and the shell open, as slots with the arguments each takes. Which
+// module fills a slot is decided by the root, in `screen-modules.tsx`: that way a screen can open other
+// screens through `Nav` without an import cycle between the screen and the navigation kit.
+
+/** The names pushed screens carry on the navigation stack (and in tests). */
+export const NavScreenName = {
+  productList: 'product-list',
+  comboList: 'combo-list',
+  comboDetail: 'combo-detail',
+  productDetail: 'product-detail',
+  search: 'search',
+  login: 'login',
+} as const;
+
+export interface ProductListArgs {
+  title: string;
+  query: ProductQuery;
+}
+
+export interface ComboDetailArgs {
+  slug: string;
+  /** Shown at once; the screen refreshes it. */
+  combo?: Combo | undefined;
+}
+
+export interface ProductDetailArgs {
+  id: number;
+  /** Shown at once; without it the screen loads the product. */
+  product?: Product | undefined;
+}
+
+export interface SignInArgs {
+  /** The text under the title; the screen has its own default. */
+  reason?: string | undefined;
+}
+
+/** A screen opened without arguments. */
+export type NoArgs = Record<string, never>;
+
+/** Every screen in a slot, with the arguments it is opened with. */
+export interface ScreenArgs {
+  // Catalog screens, opened through `Nav`.
+  productList: ProductListArgs;
+  search: NoArgs;
+  productDetail: ProductDetailArgs;
+  comboList: NoArgs;
+  comboDetail: ComboDetailArgs;
+  // The shell's tabs after Home (Home is part of the shell itself).
+  categories: NoArgs;
+  cart: NoArgs;
+  wishlist: NoArgs;
+  account: NoArgs;
+  // Screens the cart and the account menu open.
+  checkout: NoArgs;
+  orders: NoArgs;
+  addresses: NoArgs;
+  editProfile: NoArgs;
+  settings: NoArgs;
+  about: NoArgs;
+  // Asked for by `ensureSignedIn` and onboarding.
+  login: SignInArgs;
+}
+
+export type ScreenModules = { readonly [K in keyof ScreenArgs]: ComponentType<ScreenArgs[K]> };
+
+// Listed as an object so that the compiler checks that every slot is here.
+const SLOTS: { readonly [K in keyof ScreenArgs]: true } = {
+  productList: true,
+  search: true,
+  productDetail: true,
+  comboList: true,
+  comboDetail: true,
+  categories: true,
+  cart: true,
+  wishlist: true,
+  account: true,
+  checkout: true,
+  orders: true,
+  addresses: true,
+  editProfile: true,
+  settings: true,
+  about: true,
+  login: true,
+};
+
+let provided: ScreenModules | undefined;
+
+/** Fills the slots; the root does so once, before the first screen is drawn (tests through `renderInApp`). */
+export function provideScreens(modules: ScreenModules): void {
+  provided = modules;
+}
+
+function slot<K extends keyof ScreenArgs>(key: K): ComponentType<ScreenArgs[K]> {
+  // biome-ignore lint/correctness/noComponentHookFactories: one per slot, made at module level, never in a render
+  function Slot(props: ScreenArgs[K]) {
+    if (!provided) throw new Error(`no screens provided: cannot open "${key}"`);
+    const Screen = provided[key] as ComponentType<ScreenArgs[K]>;
+    return <Screen {...props} />;
+  }
+  Slot.displayName = `Screen(${key})`;
+  return Slot;
+}
+
+/** The screens by slot: `<Screens.productList title={...} query={...} />`. Each element's props are its arguments. */
+export const Screens = Object.fromEntries(
+  Object.keys(SLOTS).map((key) => [key, slot(key as keyof ScreenArgs)]),
+) as unknown as ScreenModules;
