@@ -1,10 +1,14 @@
 import type { ReactNode } from 'react';
+import type { Address } from '../data/models/account';
 import type { Category } from '../data/models/catalog';
 import type { Combo } from '../data/models/combo';
 import type { Product } from '../data/models/product';
 import { ProductQuery } from '../data/repositories/catalog-repository';
 import type { PushOptions } from './navigator/navigator';
 import {
+  AddressesScreen,
+  AddressFormScreen,
+  CheckoutScreen,
   ComboDetailScreen,
   ComboListScreen,
   NavScreenName,
@@ -59,6 +63,22 @@ export const Nav = {
 
   search(context: ViewContext): Promise<unknown> {
     return Nav.push(context, <SearchScreen />, { name: NavScreenName.search });
+  },
+
+  checkout(context: ViewContext): Promise<unknown> {
+    return Nav.push(context, <CheckoutScreen />, { name: NavScreenName.checkout });
+  },
+
+  /** The signed-in shopper's address book. */
+  addresses(context: ViewContext): Promise<unknown> {
+    return Nav.push(context, <AddressesScreen />, { name: NavScreenName.addresses });
+  },
+
+  /** The address form: editing `address`, or a new one without it. Completes with the saved address's id. */
+  addressForm(context: ViewContext, address?: Address): Promise<number | undefined> {
+    return Nav.push<number>(context, <AddressFormScreen address={address} />, {
+      name: NavScreenName.addressForm,
+    });
   },
 
   /**

@@ -1,3 +1,4 @@
+import type { Address } from '../data/models/account';
 import type { Combo } from '../data/models/combo';
 import type { Product } from '../data/models/product';
 import type { ProductQuery } from '../data/repositories/catalog-repository';
@@ -17,6 +18,9 @@ export const NavScreenName = {
   productDetail: 'product-detail',
   search: 'search',
   login: 'login',
+  checkout: 'checkout',
+  addresses: 'addresses',
+  addressForm: 'address-form',
 } as const;
 
 export interface ProductListArgs {
@@ -28,6 +32,11 @@ export interface ComboDetailArgs {
   slug: string;
   /** Shown at once; the screen refreshes it. */
   combo?: Combo | undefined;
+}
+
+export interface AddressFormArgs {
+  /** The address to edit; without one the form creates a new address. */
+  address?: Address | undefined;
 }
 
 export interface ProductDetailArgs {
@@ -50,7 +59,11 @@ export const ComboDetailScreen = standIn<ComboDetailArgs>((args) => args.combo?.
 // The shell's tabs after Home (Home itself is part of the shell's chunk).
 
 export const CategoriesScreen = standIn('Categories', { tab: true });
-export const CartScreen = standIn('Cart', { tab: true });
+export const CartScreen = lazyScreen(() => import('../screens/cart/cart-screen').then((m) => m.CartScreen), {
+  title: 'Cart',
+  name: 'cart',
+  tab: true,
+});
 export const WishlistScreen = standIn('Wishlist', { tab: true });
 export const AccountScreen = standIn('Account', { tab: true });
 
@@ -58,7 +71,15 @@ export const AccountScreen = standIn('Account', { tab: true });
 
 export const CheckoutScreen = standIn('Checkout');
 export const OrdersScreen = standIn('My Orders');
-export const AddressesScreen = standIn('My Addresses');
+export const AddressesScreen = lazyScreen(
+  () => import('../screens/account/addresses-screen').then((m) => m.AddressesScreen),
+  { title: 'Addresses', name: 'address book' },
+);
+/** Closes with the saved address's id, or without a value when left unsaved. */
+export const AddressFormScreen = lazyScreen<AddressFormArgs>(
+  () => import('../screens/account/address-form-screen').then((m) => m.AddressFormScreen),
+  { title: (args) => (args.address ? 'Edit address' : 'New address'), name: 'address form' },
+);
 export const EditProfileScreen = standIn('Edit Profile');
 export const SettingsScreen = standIn('Settings');
 export const AboutScreen = standIn('About');
