@@ -5,6 +5,7 @@ import { PriceTag } from '../../components/common/price-tag';
 import { ProgressRing } from '../../components/common/progress-ring';
 import { QtyStepper } from '../../components/common/qty-stepper';
 import { toast } from '../../components/common/toast';
+import { closeGlyph } from '../../components/icons/glyphs/close';
 import { deleteGlyph } from '../../components/icons/glyphs/delete';
 import { errorFillGlyph } from '../../components/icons/glyphs/error-fill';
 import { sellFillGlyph } from '../../components/icons/glyphs/sell-fill';
@@ -75,8 +76,6 @@ export function CartLineTile({ line, context }: { line: CartLine; context: ViewC
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     if (phase === 'leaving' || (event.pointerType === 'mouse' && event.button !== 0)) return;
-    // The stepper and the remove button take their own presses.
-    if ((event.target as Element).closest('[data-no-swipe]')) return;
     const width = event.currentTarget.getBoundingClientRect().width;
     drag.current = { id: event.pointerId, x: event.clientX, y: event.clientY, swiping: false, width };
   };
@@ -165,7 +164,19 @@ export function CartLineTile({ line, context }: { line: CartLine; context: ViewC
         />
         <div className={styles.body}>
           {combo && <TicketBadge text="COMBO" className={styles.badge} />}
-          <p className={styles.name}>{line.name}</p>
+          <div className={styles.head}>
+            <p className={styles.name}>{line.name}</p>
+            {/* The swipe's equal for keyboards and screen readers. */}
+            <button
+              type="button"
+              className={styles.remove}
+              aria-label={`Remove ${line.name}`}
+              title="Remove"
+              onClick={slideAway}
+            >
+              <Icon glyph={closeGlyph} size={20} />
+            </button>
+          </div>
           {line.items.length > 0 && <p className={styles.items}>{line.items.join(' · ')}</p>}
           <PriceTag price={line.sellingPrice} compareAt={line.price} className={styles.price} />
           <div className={styles.foot}>
@@ -173,16 +184,7 @@ export function CartLineTile({ line, context }: { line: CartLine; context: ViewC
               {Fmt.money(lineTotal)}
               {busy && <ProgressRing size={14} className={styles.busy} label="Saving" />}
             </span>
-            <fieldset className={styles.controls} aria-label={`Quantity of ${line.name}`} data-no-swipe>
-              <button
-                type="button"
-                className={styles.remove}
-                aria-label={`Remove ${line.name}`}
-                title="Remove"
-                onClick={slideAway}
-              >
-                <Icon glyph={deleteGlyph} size={20} />
-              </button>
+            <fieldset className={styles.controls} aria-label={`Quantity of ${line.name}`}>
               <QtyStepper
                 value={line.quantity}
                 max={stepperMax(line)}
