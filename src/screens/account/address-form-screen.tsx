@@ -155,120 +155,123 @@ export function AddressFormScreen({ address }: AddressFormArgs) {
   const messages = [errors.fullName, errors.phone, errors.address, errors.city].filter(
     (m): m is string => m !== null,
   );
+  const title = address ? 'Edit address' : 'New address';
   return (
-    <TitledScreen title={address ? 'Edit address' : 'New address'}>
-      <form
-        className={styles.form}
-        noValidate
-        aria-label={address ? 'Edit address' : 'New address'}
-        onSubmit={(event) => {
-          event.preventDefault();
-          void save();
-        }}
-      >
-        <fieldset className={styles.labels}>
-          <legend className={styles.heading}>Label</legend>
-          <div className={styles.chips}>
-            {ADDRESS_LABELS.map((choice) => (
-              <label key={choice} className={styles.chip} data-selected={draft.label === choice}>
-                <input
-                  type="radio"
-                  name="address-label"
-                  value={choice}
-                  className={styles.radio}
-                  checked={draft.label === choice}
-                  onChange={() => set('label')(choice)}
-                />
-                <Icon glyph={addressIcon(choice)} size={18} />
-                {choice}
-              </label>
-            ))}
+    <main className={styles.screen} aria-label={title}>
+      <TitledScreen title={title}>
+        <form
+          className={styles.form}
+          noValidate
+          aria-label={title}
+          onSubmit={(event) => {
+            event.preventDefault();
+            void save();
+          }}
+        >
+          <fieldset className={styles.labels}>
+            <legend className={styles.heading}>Label</legend>
+            <div className={styles.chips}>
+              {ADDRESS_LABELS.map((choice) => (
+                <label key={choice} className={styles.chip} data-selected={draft.label === choice}>
+                  <input
+                    type="radio"
+                    name="address-label"
+                    value={choice}
+                    className={styles.radio}
+                    checked={draft.label === choice}
+                    onChange={() => set('label')(choice)}
+                  />
+                  <Icon glyph={addressIcon(choice)} size={18} />
+                  {choice}
+                </label>
+              ))}
+            </div>
+          </fieldset>
+          <AddressField
+            id="address-full-name"
+            label="Full name"
+            icon={personGlyph}
+            autoComplete="name"
+            autoCapitalize="words"
+            value={draft.fullName}
+            onChange={set('fullName')}
+            error={errors.fullName}
+            inputRef={refs.fullName}
+          />
+          <AddressField
+            id="address-phone"
+            label="Phone"
+            icon={callGlyph}
+            type="tel"
+            inputMode="tel"
+            autoComplete="tel"
+            value={draft.phone}
+            onChange={set('phone')}
+            error={errors.phone}
+            inputRef={refs.phone}
+          />
+          <AddressField
+            id="address-line"
+            label="House, street, landmark"
+            icon={signpostGlyph}
+            autoComplete="street-address"
+            autoCapitalize="sentences"
+            multiline
+            value={draft.address}
+            onChange={set('address')}
+            error={errors.address}
+            inputRef={refs.address}
+          />
+          <div className={styles.pair}>
+            <AddressField
+              id="address-city"
+              label="City"
+              autoComplete="address-level2"
+              autoCapitalize="words"
+              value={draft.city}
+              onChange={set('city')}
+              error={errors.city}
+              inputRef={refs.city}
+            />
+            <AddressField
+              id="address-province"
+              label="Province"
+              autoComplete="address-level1"
+              autoCapitalize="words"
+              value={draft.province}
+              onChange={set('province')}
+            />
           </div>
-        </fieldset>
-        <AddressField
-          id="address-full-name"
-          label="Full name"
-          icon={personGlyph}
-          autoComplete="name"
-          autoCapitalize="words"
-          value={draft.fullName}
-          onChange={set('fullName')}
-          error={errors.fullName}
-          inputRef={refs.fullName}
-        />
-        <AddressField
-          id="address-phone"
-          label="Phone"
-          icon={callGlyph}
-          type="tel"
-          inputMode="tel"
-          autoComplete="tel"
-          value={draft.phone}
-          onChange={set('phone')}
-          error={errors.phone}
-          inputRef={refs.phone}
-        />
-        <AddressField
-          id="address-line"
-          label="House, street, landmark"
-          icon={signpostGlyph}
-          autoComplete="street-address"
-          autoCapitalize="sentences"
-          multiline
-          value={draft.address}
-          onChange={set('address')}
-          error={errors.address}
-          inputRef={refs.address}
-        />
-        <div className={styles.pair}>
           <AddressField
-            id="address-city"
-            label="City"
-            autoComplete="address-level2"
-            autoCapitalize="words"
-            value={draft.city}
-            onChange={set('city')}
-            error={errors.city}
-            inputRef={refs.city}
+            id="address-postal-code"
+            label="Postal code (optional)"
+            inputMode="numeric"
+            autoComplete="postal-code"
+            value={draft.postalCode}
+            onChange={set('postalCode')}
           />
-          <AddressField
-            id="address-province"
-            label="Province"
-            autoComplete="address-level1"
-            autoCapitalize="words"
-            value={draft.province}
-            onChange={set('province')}
-          />
-        </div>
-        <AddressField
-          id="address-postal-code"
-          label="Postal code (optional)"
-          inputMode="numeric"
-          autoComplete="postal-code"
-          value={draft.postalCode}
-          onChange={set('postalCode')}
+          <label className={styles.switchRow}>
+            <span>Use as default address</span>
+            <input
+              type="checkbox"
+              role="switch"
+              className={styles.switch}
+              checked={draft.isDefault}
+              aria-checked={draft.isDefault}
+              onChange={(event) => set('isDefault')(event.target.checked)}
+              data-testid="address-default"
+            />
+          </label>
+          <FormAnnouncer attempt={attempt} messages={messages} />
+        </form>
+        <BusyButton
+          label="Save address"
+          testId="address-save"
+          busy={saving}
+          onPressed={() => void save()}
+          className={styles.save}
         />
-        <label className={styles.switchRow}>
-          <span>Use as default address</span>
-          <input
-            type="checkbox"
-            role="switch"
-            className={styles.switch}
-            checked={draft.isDefault}
-            aria-checked={draft.isDefault}
-            onChange={(event) => set('isDefault')(event.target.checked)}
-            data-testid="address-default"
-          />
-        </label>
-        <FormAnnouncer attempt={attempt} messages={messages} />
-      </form>
-      <BusyButton
-        label="Save address"
-        testId="address-save"
-        busy={saving}
-        onPressed={() => void save()}
-        className={styles.save}
-      />
-    </TitledScreen>
+      </TitledScreen>
+    </main>
   );
 }

@@ -113,7 +113,7 @@ export function AddressesScreen() {
   }
 
   return (
-    <div className={styles.screen}>
+    <main className={styles.screen} aria-label="Addresses">
       <TitledScreen title="Addresses">{body}</TitledScreen>
       {addresses.length > 0 && (
         <button type="button" className={styles.fab} onClick={addNew}>
@@ -121,6 +121,6 @@ export function AddressesScreen() {
           Add address
         </button>
       )}
-    </div>
+    </main>
   );
 }
