@@ -24,13 +24,24 @@ export const SCREEN_MODULES: ScreenModules = {
   comboDetail: standIn((args) => args.combo?.name ?? 'Combo deal'),
 
   categories: standIn('Categories', { tab: true }),
-  cart: standIn('Cart', { tab: true }),
+  cart: lazyScreen(() => import('../screens/cart/cart-screen').then((m) => m.CartScreen), {
+    title: 'Cart',
+    name: 'cart',
+    tab: true,
+  }),
   wishlist: standIn('Wishlist', { tab: true }),
   account: standIn('Account', { tab: true }),
 
   checkout: standIn('Checkout'),
   orders: standIn('My Orders'),
-  addresses: standIn('My Addresses'),
+  addresses: lazyScreen(() => import('../screens/account/addresses-screen').then((m) => m.AddressesScreen), {
+    title: 'Addresses',
+    name: 'address book',
+  }),
+  addressForm: lazyScreen(
+    () => import('../screens/account/address-form-screen').then((m) => m.AddressFormScreen),
+    { title: (args) => (args.address ? 'Edit address' : 'New address'), name: 'address form' },
+  ),
   editProfile: standIn('Edit Profile'),
   settings: standIn('Settings'),
   about: standIn('About'),
