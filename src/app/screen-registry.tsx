@@ -43,7 +43,10 @@ export const ProductListScreen = lazyScreen<ProductListArgs>(
   { title: (args) => args.title, name: 'product list' },
 );
 export const SearchScreen = standIn('Search');
-export const ProductDetailScreen = standIn<ProductDetailArgs>((args) => args.product?.name ?? 'Product');
+export const ProductDetailScreen = lazyScreen<ProductDetailArgs>(
+  () => import('../screens/catalog/product-detail-screen').then((m) => m.ProductDetailScreen),
+  { title: (args) => args.product?.name ?? 'Product', name: 'product' },
+);
 export const ComboListScreen = standIn('Combo Deals');
 export const ComboDetailScreen = standIn<ComboDetailArgs>((args) => args.combo?.name ?? 'Combo deal');
 

@@ -62,3 +62,13 @@ export function useSharedElement<E extends HTMLElement>(tag: string): SharedElem
 
   return { name: held && onTop ? tag : undefined, ref, claim };
 }
+
+/**
+ * The far end of a shared element, on the screen a card opens: it carries the tag while its screen is on
+ * top, so the picture flies in from the tapped card and back to it when the screen closes.
+ */
+export function useSharedElementTarget(tag: string): string | undefined {
+  const screen = useScreen();
+  const onTop = useStore(screen.navigator, (n) => n.isTop(screen.key));
+  return onTop ? tag : undefined;
+}
