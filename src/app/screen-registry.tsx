@@ -52,7 +52,10 @@ export const ComboDetailScreen = standIn<ComboDetailArgs>((args) => args.combo?.
 
 // The shell's tabs after Home (Home itself is part of the shell's chunk).
 
-export const CategoriesScreen = standIn('Categories', { tab: true });
+export const CategoriesScreen = lazyScreen(
+  () => import('../screens/catalog/categories-screen').then((m) => m.CategoriesScreen),
+  { title: 'Categories', name: 'categories', tab: true },
+);
 export const CartScreen = standIn('Cart', { tab: true });
 export const WishlistScreen = standIn('Wishlist', { tab: true });
 export const AccountScreen = standIn('Account', { tab: true });

@@ -19,6 +19,7 @@ import { Fmt } from '../../core/utils/format';
 import type { Product } from '../../data/models/product';
 import { useStore } from '../../providers/use-store';
 import { BuyBar } from './buy-bar';
+import { CatalogFrame } from './catalog-frame';
 import styles from './product-detail-screen.module.css';
 import { ProductGallery } from './product-gallery';
 import { ProductInfo } from './product-info';
@@ -176,17 +177,7 @@ export function ProductDetailScreen({ id, product: initial }: ProductDetailArgs)
 
   if (product) return <ProductPage product={product} />;
   return (
-    <div className={styles.screen}>
-      <div className={styles.plainBar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="Back"
-          onClick={() => context.screen.close()}
-        >
-          <Icon glyph={arrowBackGlyph} />
-        </button>
-      </div>
+    <CatalogFrame>
       <div className={styles.centre}>
         {error === null ? (
           <ProgressRing size={36} label="Loading" className={styles.spinner} />
@@ -194,6 +185,6 @@ export function ProductDetailScreen({ id, product: initial }: ProductDetailArgs)
           <StateMessage.error message={error} onRetry={() => void load()} />
         )}
       </div>
-    </div>
+    </CatalogFrame>
   );
 }
