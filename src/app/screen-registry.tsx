@@ -47,8 +47,14 @@ export const ProductDetailScreen = lazyScreen<ProductDetailArgs>(
   () => import('../screens/catalog/product-detail-screen').then((m) => m.ProductDetailScreen),
   { title: (args) => args.product?.name ?? 'Product', name: 'product' },
 );
-export const ComboListScreen = standIn('Combo Deals');
-export const ComboDetailScreen = standIn<ComboDetailArgs>((args) => args.combo?.name ?? 'Combo deal');
+export const ComboListScreen = lazyScreen(
+  () => import('../screens/catalog/combo-list-screen').then((m) => m.ComboListScreen),
+  { title: 'Combo Deals', name: 'combo list' },
+);
+export const ComboDetailScreen = lazyScreen<ComboDetailArgs>(
+  () => import('../screens/catalog/combo-detail-screen').then((m) => m.ComboDetailScreen),
+  { title: 'Combo deal', name: 'combo' },
+);
 
 // The shell's tabs after Home (Home itself is part of the shell's chunk).
 
