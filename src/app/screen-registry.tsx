@@ -55,6 +55,9 @@ export const ComboDetailScreen = lazyScreen<ComboDetailArgs>(
   () => import('../screens/catalog/combo-detail-screen').then((m) => m.ComboDetailScreen),
   { title: 'Combo deal', name: 'combo' },
 );
+// Ready before the first tap on a card, so that the picture has somewhere to fly to.
+ProductDetailScreen.preloadWhenIdle();
+ComboDetailScreen.preloadWhenIdle();
 
 // The shell's tabs after Home (Home itself is part of the shell's chunk).
 
