@@ -15,7 +15,7 @@ export interface CatalogFrameProps {
 export function CatalogFrame({ title, children }: CatalogFrameProps) {
   const screen = useScreen();
   return (
-    <div className={styles.screen}>
+    <main className={styles.screen} aria-label={title}>
       <header className={styles.bar}>
         <button type="button" className={styles.back} aria-label="Back" onClick={() => screen.close()}>
           <Icon glyph={arrowBackGlyph} />
@@ -23,6 +23,6 @@ export function CatalogFrame({ title, children }: CatalogFrameProps) {
         {title !== undefined && <h1 className={styles.title}>{title}</h1>}
       </header>
       <div className={styles.body}>{children}</div>
-    </div>
+    </main>
   );
 }

@@ -123,7 +123,7 @@ function ProductPage({ product }: { product: Product }) {
   const sentinel = useRef<HTMLDivElement>(null);
   const collapsed = useCollapsed(sentinel);
   return (
-    <div className={styles.screen} data-testid="product-detail">
+    <main className={styles.screen} aria-label={product.name} data-testid="product-detail">
       <div className={styles.scroller}>
         <div className={styles.column}>
           <div className={styles.header}>
@@ -147,7 +147,7 @@ function ProductPage({ product }: { product: Product }) {
         <WishlistHeart product={product} />
       </div>
       <ProductBuyBar product={product} quantity={quantity} />
-    </div>
+    </main>
   );
 }
 
