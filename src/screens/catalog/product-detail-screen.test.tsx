@@ -209,3 +209,38 @@ describe('ProductReviews', () => {
     await waitFor(() => expect(section.textContent).toBe('Customer reviewsNo reviews yet.'));
   });
 });
+
+describe('ProductGallery', () => {
+  const pictures = product({
+    images: ['https://img.test/1.jpg', 'https://img.test/2.jpg', 'https://img.test/3.jpg'],
+  });
+
+  it('in demo mode draws one page and no dots, whatever the product has', async () => {
+    await renderDetail({ id: 7, product: pictures }, { product: async () => pictures });
+    expect(screen.getByTestId('product-gallery').dataset.pages).toBe('1');
+    expect(screen.queryByRole('button', { name: /^Picture/ })).toBeNull();
+  });
+
+  it('live, pages through the pictures with the arrow keys from the dots', async () => {
+    const home = new HomeProvider({
+      product: async () => pictures,
+      reviews: noReviews,
+    } as unknown as Catalog);
+    const { user } = await renderInApp(<ProductDetailScreen id={7} product={pictures} />, {
+      stores: { home },
+      demoMode: false,
+    });
+    const gallery = screen.getByTestId('product-gallery');
+    expect(
+      within(gallery)
+        .getAllByRole('group')
+        .map((g) => g.getAttribute('aria-label')),
+    ).toEqual(['1 of 3', '2 of 3', '3 of 3']);
+    await user.click(within(gallery).getByRole('button', { name: 'Picture 1 of 3' }));
+    await user.keyboard('{ArrowRight}{ArrowRight}{ArrowRight}');
+    expect(gallery.dataset.current).toBe('2');
+    expect(document.activeElement).toBe(within(gallery).getByRole('button', { name: 'Picture 3 of 3' }));
+    await user.keyboard('{ArrowLeft}');
+    expect(gallery.dataset.current).toBe('1');
+  });
+});
