@@ -160,7 +160,8 @@ describe('what the cart tab shows', () => {
     await app.user.click(
       within(screen.getAllByTestId('cart-line')[0]!).getByRole('button', { name: rice.name }),
     );
-    expect(await app.topTitle()).toBe('Product');
+    // The detail, opened by id, loads the product and titles itself with its name.
+    expect(await app.topTitle()).toBe(rice.name);
   });
 
   it('pushes checkout from the bar that shows the total', async () => {
