@@ -1,27 +1,10 @@
-import { createRequire } from 'node:module';
 import { devices, type Locator, type Page } from '@playwright/test';
+import { axeViolations } from './axe';
 import { expect, settledNavigation, storeFlags, test } from './fixtures';
 
 // The address book of a signed-in demo shopper, at phone and at tablet size, in both themes: add an address,
 // edit it, make it the default, delete it. The book opens from the account tab's "Addresses" entry; until
 // the account screen is part of the app the test has no way in and is skipped.
-
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-
-/** axe-core's rule breaches on the page as it is now, one line per rule (the shell's navigation left out). */
-async function axeViolations(page: Page): Promise<string[]> {
-  await page.evaluate(() => document.fonts.ready);
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
-  return page.evaluate(async () => {
-    interface AxeResults {
-      violations: { id: string; nodes: { target: string[] }[] }[];
-    }
-    type Context = { exclude: string[][] };
-    const axe = (window as unknown as { axe: { run: (context: Context) => Promise<AxeResults> } }).axe;
-    const results = await axe.run({ exclude: [['nav[aria-label="Main"]']] });
-    return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  });
-}
 
 function sized(name: keyof typeof devices) {
   const { defaultBrowserType: _browser, ...rest } = devices[name]!;
@@ -79,7 +62,7 @@ for (const size of SIZES) {
       await expect(card(page, 'Home').getByText('DEFAULT')).toBeVisible();
       await settledNavigation(page);
       await shot('list');
-      expect(await axeViolations(page)).toEqual([]);
+      expect(await axeViolations(page, { exclude: ['nav[aria-label="Main"]'] })).toEqual([]);
 
       // Add.
       await page.getByRole('button', { name: 'Add address' }).click();
@@ -91,7 +74,7 @@ for (const size of SIZES) {
       await page.getByLabel('House, street, landmark').fill('  Ward 4, Chhetrapati  ');
       await page.getByLabel('Postal code (optional)').fill('44600');
       await shot('form');
-      expect(await axeViolations(page)).toEqual([]);
+      expect(await axeViolations(page, { exclude: ['nav[aria-label="Main"]'] })).toEqual([]);
       await page.getByRole('button', { name: 'Save address' }).click();
       await expect(page.getByRole('status').getByText('Address saved')).toBeVisible();
       await expect(page.getByTestId('address-card')).toHaveCount(3);

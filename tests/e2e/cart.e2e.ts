@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { devices, type Locator, type Page } from '@playwright/test';
+import { axeViolations } from './axe';
 import { expect, settledNavigation, storeFlags, test } from './fixtures';
 
 // The cart tab of a signed-in demo shopper, at phone and at tablet size: two products and a combo from the
@@ -14,26 +14,6 @@ interface DemoHome {
 const home = (JSON.parse(readFileSync('public/assets/demo/home.json', 'utf8')) as { data: DemoHome }).data;
 const [first, second] = home.featured as [DemoHome['featured'][number], DemoHome['featured'][number]];
 const combo = home.combos.find((c) => c.in_stock)!;
-
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-
-/**
- * axe-core's rule breaches on the page as it is now, one line per rule. The shell's navigation is left out:
- * its Cart destination is named with the count, which axe reads as a mismatch with the badge it shows.
- */
-async function axeViolations(page: Page): Promise<string[]> {
-  await page.evaluate(() => document.fonts.ready);
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
-  return page.evaluate(async () => {
-    interface AxeResults {
-      violations: { id: string; nodes: { target: string[] }[] }[];
-    }
-    type Context = { exclude: string[][] };
-    const axe = (window as unknown as { axe: { run: (context: Context) => Promise<AxeResults> } }).axe;
-    const results = await axe.run({ exclude: [['nav[aria-label="Main"]']] });
-    return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  });
-}
 
 function sized(name: keyof typeof devices) {
   const { defaultBrowserType: _browser, ...rest } = devices[name]!;
@@ -134,7 +114,7 @@ for (const size of SIZES) {
       await expect(meter).toContainText(`Add ${money(5650 - subtotal)} more for free delivery`);
       await expect(page.getByRole('button', { name: 'Checkout' })).toBeVisible();
       await shot('three-lines');
-      expect(await axeViolations(page)).toEqual([]);
+      expect(await axeViolations(page, { exclude: ['nav[aria-label="Main"]'] })).toEqual([]);
 
       // Two more of the first product.
       const firstLine = cartLine(page, first.name);
@@ -208,7 +188,7 @@ test.describe('cart in the dark theme', () => {
       await expect(page.getByRole('heading', { level: 1, name: 'Cart (1)' })).toBeVisible();
       await page.waitForTimeout(700);
       await page.screenshot({ path: `.artifacts/screens/cart-${size.label}-dark.png` });
-      expect(await axeViolations(page)).toEqual([]);
+      expect(await axeViolations(page, { exclude: ['nav[aria-label="Main"]'] })).toEqual([]);
       expect(pageErrors).toEqual([]);
     });
   }

@@ -1,23 +1,7 @@
-import { createRequire } from 'node:module';
-import type { Page } from '@playwright/test';
+import { axeViolations } from './axe';
 import { expect, settledNavigation, storeFlags, test } from './fixtures';
 
 // axe-core over the product detail, the categories tab and the combo screens, in both themes.
-
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-
-async function axeViolations(page: Page): Promise<string[]> {
-  await page.evaluate(() => document.fonts.ready);
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
-  return page.evaluate(async () => {
-    interface AxeResults {
-      violations: { id: string; nodes: { target: string[] }[] }[];
-    }
-    const axe = (window as unknown as { axe: { run: (context: Document) => Promise<AxeResults> } }).axe;
-    const results = await axe.run(document);
-    return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  });
-}
 
 for (const theme of ['light', 'dark'] as const) {
   test(`the catalog screens have no axe violations in the ${theme} theme`, async ({ page, pageErrors }) => {
