@@ -51,7 +51,10 @@ export const ComboDetailScreen = standIn<ComboDetailArgs>((args) => args.combo?.
 
 export const CategoriesScreen = standIn('Categories', { tab: true });
 export const CartScreen = standIn('Cart', { tab: true });
-export const WishlistScreen = standIn('Wishlist', { tab: true });
+export const WishlistScreen = lazyScreen(
+  () => import('../screens/wishlist-screen').then((m) => m.WishlistScreen),
+  { title: 'Wishlist', name: 'wishlist', tab: true },
+);
 export const AccountScreen = standIn('Account', { tab: true });
 
 // Screens the cart and the account menu open.
