@@ -55,14 +55,20 @@ export const WishlistScreen = lazyScreen(
   () => import('../screens/wishlist-screen').then((m) => m.WishlistScreen),
   { title: 'Wishlist', name: 'wishlist', tab: true },
 );
-export const AccountScreen = standIn('Account', { tab: true });
+export const AccountScreen = lazyScreen(
+  () => import('../screens/account/account-screen').then((m) => m.AccountScreen),
+  { title: 'Account', name: 'account', tab: true },
+);
 
 // Screens the cart and the account menu open.
 
 export const CheckoutScreen = standIn('Checkout');
 export const OrdersScreen = standIn('My Orders');
 export const AddressesScreen = standIn('My Addresses');
-export const EditProfileScreen = standIn('Edit Profile');
+export const EditProfileScreen = lazyScreen(
+  () => import('../screens/account/edit-profile-screen').then((m) => m.EditProfileScreen),
+  { title: 'Edit profile', name: 'edit profile' },
+);
 export const SettingsScreen = standIn('Settings');
 export const AboutScreen = standIn('About');
 
