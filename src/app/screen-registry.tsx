@@ -69,8 +69,19 @@ export const EditProfileScreen = lazyScreen(
   () => import('../screens/account/edit-profile-screen').then((m) => m.EditProfileScreen),
   { title: 'Edit profile', name: 'edit profile' },
 );
-export const SettingsScreen = standIn('Settings');
-export const AboutScreen = standIn('About');
+export const SettingsScreen = lazyScreen(
+  () => import('../screens/account/settings-screen').then((m) => m.SettingsScreen),
+  { title: 'Settings', name: 'settings' },
+);
+export const AboutScreen = lazyScreen(
+  () => import('../screens/account/about-screen').then((m) => m.AboutScreen),
+  { title: 'About', name: 'about' },
+);
+/** The notices of the third-party packages in the build, read from a file the build writes. */
+export const LicencesScreen = lazyScreen(
+  () => import('../screens/account/licences-screen').then((m) => m.LicencesScreen),
+  { title: 'Open-source licences', name: 'licences' },
+);
 
 // Sign-in: fetched once the page is idle, so that it is ready at the tap that asks for it.
 
