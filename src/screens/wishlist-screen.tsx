@@ -3,12 +3,12 @@ import { ensureSignedIn, openTab } from '../app/actions';
 import { useViewContext } from '../app/view-context';
 import { ProductGrid } from '../components/common/product-grid';
 import { ProductGridSkeleton } from '../components/common/product-grid-skeleton';
+import { PullToRefresh } from '../components/common/pull-to-refresh';
 import { StateMessage } from '../components/common/state-message';
 import { favoriteGlyph } from '../components/icons/glyphs/favorite';
 import { ThemeCss } from '../components/theme/theme-css';
 import { ShellTab } from '../providers/shell-controller';
 import { useStore } from '../providers/use-store';
-import { PullToRefresh } from './home/pull-to-refresh';
 import styles from './wishlist-screen.module.css';
 
 /** The title: the count only when someone signed in has saved something. */
