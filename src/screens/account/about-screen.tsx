@@ -81,7 +81,7 @@ export function AboutScreen() {
   const store = useStore(context.scope.settings, (s) => s.store);
   return (
     <TitledScreen title="About">
-      <div className={styles.column}>
+      <main className={styles.column} aria-label="About">
         <div className={styles.brand}>
           <BrandMark size={80} />
           <Wordmark size={30} />
@@ -109,7 +109,7 @@ export function AboutScreen() {
         >
           Open-source licences
         </button>
-      </div>
+      </main>
     </TitledScreen>
   );
 }

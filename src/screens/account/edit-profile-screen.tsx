@@ -71,68 +71,70 @@ export function EditProfileScreen() {
   const messages = [errors.fullName, errors.phone].filter((m): m is string => m !== null);
   return (
     <TitledScreen title="Edit profile">
-      <form
-        className={`${authForm.form} ${styles.form}`}
-        noValidate
-        aria-label="Profile"
-        onSubmit={(event) => {
-          event.preventDefault();
-          void save();
-        }}
-      >
-        <AuthField
-          id="profile-email"
-          label="Email"
-          icon={mailGlyph}
-          type="email"
-          autoComplete="email"
-          enterKeyHint="next"
-          value={user?.email ?? ''}
-          onChange={() => {}}
-          onEnter={() => nameRef.current?.focus()}
-          disabled
-        />
-        <AuthField
-          id="profile-name"
-          label="Full name"
-          icon={personGlyph}
-          autoComplete="name"
-          autoCapitalize="words"
-          enterKeyHint="next"
-          value={fullName}
-          onChange={setFullName}
-          error={errors.fullName}
-          inputRef={nameRef}
-          onEnter={() => phoneRef.current?.focus()}
-        />
-        <AuthField
-          id="profile-phone"
-          label="Phone"
-          icon={callGlyph}
-          type="tel"
-          inputMode="tel"
-          autoComplete="tel"
-          enterKeyHint="next"
-          value={phone}
-          onChange={setPhone}
-          error={errors.phone}
-          inputRef={phoneRef}
-          onEnter={() => addressRef.current?.focus()}
-        />
-        <AuthField
-          id="profile-address"
-          label="Address"
-          icon={homeGlyph}
-          autoComplete="street-address"
-          enterKeyHint="done"
-          value={address}
-          onChange={setAddress}
-          inputRef={addressRef}
-          onEnter={() => void save()}
-        />
-        <FormAnnouncer attempt={attempt} messages={messages} />
-        <BusyButton label="Save changes" busy={busy} onPressed={() => void save()} />
-      </form>
+      <main aria-label="Edit profile">
+        <form
+          className={`${authForm.form} ${styles.form}`}
+          noValidate
+          aria-label="Profile"
+          onSubmit={(event) => {
+            event.preventDefault();
+            void save();
+          }}
+        >
+          <AuthField
+            id="profile-email"
+            label="Email"
+            icon={mailGlyph}
+            type="email"
+            autoComplete="email"
+            enterKeyHint="next"
+            value={user?.email ?? ''}
+            onChange={() => {}}
+            onEnter={() => nameRef.current?.focus()}
+            disabled
+          />
+          <AuthField
+            id="profile-name"
+            label="Full name"
+            icon={personGlyph}
+            autoComplete="name"
+            autoCapitalize="words"
+            enterKeyHint="next"
+            value={fullName}
+            onChange={setFullName}
+            error={errors.fullName}
+            inputRef={nameRef}
+            onEnter={() => phoneRef.current?.focus()}
+          />
+          <AuthField
+            id="profile-phone"
+            label="Phone"
+            icon={callGlyph}
+            type="tel"
+            inputMode="tel"
+            autoComplete="tel"
+            enterKeyHint="next"
+            value={phone}
+            onChange={setPhone}
+            error={errors.phone}
+            inputRef={phoneRef}
+            onEnter={() => addressRef.current?.focus()}
+          />
+          <AuthField
+            id="profile-address"
+            label="Address"
+            icon={homeGlyph}
+            autoComplete="street-address"
+            enterKeyHint="done"
+            value={address}
+            onChange={setAddress}
+            inputRef={addressRef}
+            onEnter={() => void save()}
+          />
+          <FormAnnouncer attempt={attempt} messages={messages} />
+          <BusyButton label="Save changes" busy={busy} onPressed={() => void save()} />
+        </form>
+      </main>
     </TitledScreen>
   );
 }

@@ -79,7 +79,7 @@ export function LicencesScreen({ load = (url) => fetch(url) }: LicencesScreenPro
 
   return (
     <TitledScreen title="Open-source licences">
-      <div className={styles.column}>
+      <main className={styles.column} aria-label="Open-source licences">
         <p className={styles.intro}>
           TindleYard is built with these open-source packages. Each is listed with its licence and notices.
         </p>
@@ -126,7 +126,7 @@ export function LicencesScreen({ load = (url) => fetch(url) }: LicencesScreenPro
             ))}
           </ul>
         )}
-      </div>
+      </main>
     </TitledScreen>
   );
 }

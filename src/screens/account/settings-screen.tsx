@@ -110,12 +110,12 @@ export function SettingsScreen() {
   const context = useViewContext();
   return (
     <TitledScreen title="Settings">
-      <div className={styles.column}>
+      <main className={styles.column} aria-label="Settings">
         <h2 className={styles.section}>Appearance</h2>
         <ThemeToggle context={context} />
         <h2 className={styles.section}>Data source</h2>
         <DemoModeSwitch context={context} />
-      </div>
+      </main>
     </TitledScreen>
   );
 }
