@@ -47,8 +47,16 @@ export const SCREEN_MODULES: ScreenModules = {
     name: 'cart',
     tab: true,
   }),
-  wishlist: standIn('Wishlist', { tab: true }),
-  account: standIn('Account', { tab: true }),
+  wishlist: lazyScreen(() => import('../screens/wishlist-screen').then((m) => m.WishlistScreen), {
+    title: 'Wishlist',
+    name: 'wishlist',
+    tab: true,
+  }),
+  account: lazyScreen(() => import('../screens/account/account-screen').then((m) => m.AccountScreen), {
+    title: 'Account',
+    name: 'account',
+    tab: true,
+  }),
 
   checkout: standIn('Checkout'),
   orders: standIn('My Orders'),
@@ -60,9 +68,22 @@ export const SCREEN_MODULES: ScreenModules = {
     () => import('../screens/account/address-form-screen').then((m) => m.AddressFormScreen),
     { title: (args) => (args.address ? 'Edit address' : 'New address'), name: 'address form' },
   ),
-  editProfile: standIn('Edit Profile'),
-  settings: standIn('Settings'),
-  about: standIn('About'),
+  editProfile: lazyScreen(
+    () => import('../screens/account/edit-profile-screen').then((m) => m.EditProfileScreen),
+    { title: 'Edit profile', name: 'edit profile' },
+  ),
+  settings: lazyScreen(() => import('../screens/account/settings-screen').then((m) => m.SettingsScreen), {
+    title: 'Settings',
+    name: 'settings',
+  }),
+  about: lazyScreen(() => import('../screens/account/about-screen').then((m) => m.AboutScreen), {
+    title: 'About',
+    name: 'about',
+  }),
+  licences: lazyScreen(() => import('../screens/account/licences-screen').then((m) => m.LicencesScreen), {
+    title: 'Open-source licences',
+    name: 'licences',
+  }),
 
   login,
 };

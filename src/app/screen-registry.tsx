@@ -80,6 +80,8 @@ export interface ScreenArgs {
   editProfile: NoArgs;
   settings: NoArgs;
   about: NoArgs;
+  /** The notices of the third-party packages in the build. */
+  licences: NoArgs;
   // Asked for by `ensureSignedIn` and onboarding.
   login: SignInArgs;
 }
@@ -104,6 +106,7 @@ const SLOTS: { readonly [K in keyof ScreenArgs]: true } = {
   editProfile: true,
   settings: true,
   about: true,
+  licences: true,
   login: true,
 };
 
