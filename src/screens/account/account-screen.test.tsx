@@ -58,7 +58,7 @@ describe('AccountScreen', () => {
 
   it.each([
     ['My orders', 'orders', 'My Orders'],
-    ['Addresses', 'addresses', 'My Addresses'],
+    ['Addresses', 'addresses', 'Addresses'],
     ['Settings', 'settings', 'Settings'],
     ['About TindleYard', 'about', 'About'],
     ['Help & support', 'about', 'About'],
