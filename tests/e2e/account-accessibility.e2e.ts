@@ -1,25 +1,10 @@
-import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 import { signInFromAccount, tab } from './account-helpers';
+import { axeViolations } from './axe';
 import { expect, settledNavigation, storeFlags, test } from './fixtures';
 
 // axe-core over the account screens in both themes: the account and wishlist tabs as a guest and signed in,
 // the sign-out dialog, the profile form with a message, settings, about and the licences page.
-
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-
-async function axeViolations(page: Page): Promise<string[]> {
-  await page.evaluate(() => document.fonts.ready);
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
-  return page.evaluate(async () => {
-    interface AxeResults {
-      violations: { id: string; nodes: { target: string[] }[] }[];
-    }
-    const axe = (window as unknown as { axe: { run: (context: Document) => Promise<AxeResults> } }).axe;
-    const results = await axe.run(document);
-    return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  });
-}
 
 async function open(page: Page, tile: string, heading: string) {
   await page.getByRole('button', { name: new RegExp(tile) }).click();

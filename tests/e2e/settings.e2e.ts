@@ -95,7 +95,7 @@ for (const size of SIZES) {
       expect(await page.evaluate(() => localStorage.getItem('demo_mode'))).toBe('false');
       await page.getByRole('button', { name: 'Back' }).click();
       await tab(page, 'Home').click();
-      await expect(page.getByText('Could not load this')).toBeVisible();
+      await expect(page.getByText('Could not load this').filter({ visible: true })).toBeVisible();
       await expect(page.getByTestId('home-page')).toHaveCount(0);
       await page.screenshot({ path: `.artifacts/screens/home-live-offline-${size.name}.png` });
 
