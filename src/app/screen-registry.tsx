@@ -1,4 +1,6 @@
+import type { Address } from '../data/models/account';
 import type { Combo } from '../data/models/combo';
+import type { Order } from '../data/models/order';
 import type { Product } from '../data/models/product';
 import type { ProductQuery } from '../data/repositories/catalog-repository';
 import type { LoginScreenProps } from '../screens/auth/login-screen';
@@ -17,6 +19,11 @@ export const NavScreenName = {
   productDetail: 'product-detail',
   search: 'search',
   login: 'login',
+  checkout: 'checkout',
+  orderSuccess: 'order-success',
+  orders: 'orders',
+  orderDetail: 'order-detail',
+  addressForm: 'address-form',
 } as const;
 
 export interface ProductListArgs {
@@ -34,6 +41,22 @@ export interface ProductDetailArgs {
   id: number;
   /** Shown at once; without it the screen loads the product. */
   product?: Product | undefined;
+}
+
+export interface OrderSuccessArgs {
+  /** The placed and paid order. */
+  order: Order;
+}
+
+export interface OrderDetailArgs {
+  id: number;
+  /** Shown at once; the screen refreshes it. Without it the screen loads the order. */
+  order?: Order | undefined;
+}
+
+export interface AddressFormArgs {
+  /** The address to edit; none for a new one. The form closes with the saved address's id. */
+  address?: Address | undefined;
 }
 
 // Catalog screens, opened through `Nav`.
@@ -56,9 +79,19 @@ export const AccountScreen = standIn('Account', { tab: true });
 
 // Screens the cart and the account menu open.
 
-export const CheckoutScreen = standIn('Checkout');
-export const OrdersScreen = standIn('My Orders');
+export const CheckoutScreen = lazyScreen(
+  () => import('../screens/cart/checkout-screen').then((m) => m.CheckoutScreen),
+  { title: 'Checkout', name: 'checkout' },
+);
+export const OrderSuccessScreen = standIn<OrderSuccessArgs>('Order placed!');
+export const OrdersScreen = standIn('My orders');
+export const OrderDetailScreen = standIn<OrderDetailArgs>((args) =>
+  args.order ? `Order ${args.order.orderNumber}` : 'Order',
+);
 export const AddressesScreen = standIn('My Addresses');
+export const AddressFormScreen = standIn<AddressFormArgs>((args) =>
+  args.address ? 'Edit address' : 'New address',
+);
 export const EditProfileScreen = standIn('Edit Profile');
 export const SettingsScreen = standIn('Settings');
 export const AboutScreen = standIn('About');
