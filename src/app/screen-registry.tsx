@@ -83,10 +83,17 @@ export const CheckoutScreen = lazyScreen(
   () => import('../screens/cart/checkout-screen').then((m) => m.CheckoutScreen),
   { title: 'Checkout', name: 'checkout' },
 );
-export const OrderSuccessScreen = standIn<OrderSuccessArgs>('Order placed!');
-export const OrdersScreen = standIn('My orders');
-export const OrderDetailScreen = standIn<OrderDetailArgs>((args) =>
-  args.order ? `Order ${args.order.orderNumber}` : 'Order',
+export const OrderSuccessScreen = lazyScreen<OrderSuccessArgs>(
+  () => import('../screens/cart/order-success-screen').then((m) => m.OrderSuccessScreen),
+  { title: 'Order placed!', name: 'order confirmation' },
+);
+export const OrdersScreen = lazyScreen(
+  () => import('../screens/cart/orders-screen').then((m) => m.OrdersScreen),
+  { title: 'My orders', name: 'orders' },
+);
+export const OrderDetailScreen = lazyScreen<OrderDetailArgs>(
+  () => import('../screens/cart/order-detail-screen').then((m) => m.OrderDetailScreen),
+  { title: (args) => (args.order ? `Order ${args.order.orderNumber}` : 'Order'), name: 'order' },
 );
 export const AddressesScreen = standIn('My Addresses');
 export const AddressFormScreen = standIn<AddressFormArgs>((args) =>
