@@ -9,6 +9,7 @@ import './styles/transitions.css';
 import { createRoot } from 'react-dom/client';
 import { TindleYardApp } from './app/app';
 import { AppDependencies } from './core/app-dependencies';
+import { IndexedDbDemoStateStore } from './core/platform/indexeddb-demo-state-store';
 import { IndexedDbSecureStore } from './core/platform/indexeddb-secure-store';
 import { LocalStoragePreferences } from './core/platform/preferences';
 import { StorageService } from './core/services/storage-service';
@@ -18,7 +19,7 @@ import { StorageService } from './core/services/storage-service';
 async function main(): Promise<void> {
   const storage = new StorageService(new IndexedDbSecureStore(), new LocalStoragePreferences());
   await storage.init();
-  const dependencies = AppDependencies.create(storage);
+  const dependencies = AppDependencies.create(storage, { demoStore: new IndexedDbDemoStateStore() });
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');
   createRoot(container).render(<TindleYardApp dependencies={dependencies} />);

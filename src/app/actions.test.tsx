@@ -3,13 +3,18 @@ import { describe, expect, it, vi } from 'vitest';
 import { ComboCard } from '../components/cards/combo-card';
 import { ProductCard } from '../components/cards/product-card';
 import { TitledScreen } from '../components/common/titled-screen';
+import { AppDependencies } from '../core/app-dependencies';
+import { MemoryPreferences } from '../core/platform/preferences';
+import { MemorySecureStore } from '../core/platform/secure-store';
 import { ApiException } from '../core/services/api-exception';
+import { StorageService } from '../core/services/storage-service';
 import type { CartLine } from '../data/models/cart';
 import { Combo } from '../data/models/combo';
 import { Product } from '../data/models/product';
 import { deferred } from '../testing/deferred';
 import { renderInApp, type TestApp, toastText } from '../testing/render-in-app';
 import { addProductToCart } from './actions';
+import { AppScope } from './app-scope';
 
 // Ids of the demo data set, so that the demo store can price and stock them.
 const rice = new Product({
@@ -85,6 +90,31 @@ describe('shopping actions while signed out', () => {
   });
 });
 
+describe('a heart tapped before sign-in', () => {
+  it('for a product the account had saved already leaves it saved', async () => {
+    // Product 8 is on the demo account's wishlist, which the device does not know before the sign-in.
+    const saved = new Product({ id: 8, name: 'Saved before', sellingPrice: 100, price: 100, inStock: true });
+    const app = await renderInApp(null);
+    void app.push(
+      <TitledScreen title="Product page">
+        <ProductCard product={saved} />
+      </TitledScreen>,
+    );
+    await screen.findByRole('heading', { name: 'Product page' });
+    const sessionSync = app.scope.auth.subscribe(() => {
+      // Stands in for the session sync: the sign-in starts the wishlist load.
+      if (app.scope.auth.user) void app.scope.wishlist.load();
+    });
+    await app.user.click(top().getByRole('button', { name: 'Save to wishlist' }));
+    await app.user.click(await screen.findByTestId('login-submit'));
+
+    await waitFor(() => expect(toastText()).toBe('Saved to wishlist'));
+    await act(() => app.scope.wishlist.settled());
+    expect(app.scope.wishlist.contains(8)).toBe(true);
+    sessionSync();
+  });
+});
+
 describe('shopping actions while signed in', () => {
   it('confirms a combo by name', async () => {
     const app = await onProductPage({ signedIn: true });
@@ -145,5 +175,46 @@ describe('shopping actions while signed in', () => {
     await act(() => addProductToCart(app.context, rice, { quantity: 2 }));
     expect(app.navigator.depth).toBe(1);
     expect(app.scope.cart.quantityOf('p:1')).toBe(2);
+  });
+});
+
+describe('an action under which the live store ends the session', () => {
+  /** A live store that refuses the first add as expired and the refresh that follows. */
+  async function liveApp() {
+    const storage = new StorageService(new MemorySecureStore(), new MemoryPreferences());
+    await storage.init();
+    await storage.saveTokens('access-1', 'refresh-1');
+    await storage.setString('user_json', JSON.stringify({ id: 7, full_name: 'Asha', email: 'a@b.np' }));
+    const paths: string[] = [];
+    const fakeFetch: typeof fetch = async (input) => {
+      const path = new URL(String(input)).pathname.replace(/^.*\/api\/v\d+/, '');
+      paths.push(path);
+      const refused =
+        path === '/auth/refresh'
+          ? { success: false, message: 'Refresh token expired', error: 'invalid_token' }
+          : { success: false, message: 'Token expired', error: 'token_expired' };
+      return new Response(JSON.stringify(refused), { status: 401 });
+    };
+    const dependencies = AppDependencies.create(storage, { fetch: fakeFetch });
+    const app = await renderInApp(null, { demoMode: false, scope: new AppScope(dependencies) });
+    void app.push(
+      <TitledScreen title="Product page">
+        <ProductCard product={rice} />
+      </TitledScreen>,
+    );
+    await screen.findByRole('heading', { name: 'Product page' });
+    return { app, paths };
+  }
+
+  it('shows no success: the shopper is told, signed out, and asked to sign in to carry on', async () => {
+    const { app, paths } = await liveApp();
+    await app.user.click(top().getByRole('button', { name: 'Add to cart' }));
+
+    expect(await screen.findByRole('heading', { name: 'Welcome back' })).toBeTruthy();
+    expect(screen.getByText('Sign in to start your cart')).toBeTruthy();
+    expect(toastText()).toBe('Please sign in again.');
+    expect(app.scope.auth.user).toBeNull();
+    expect(app.scope.cart.quantityOf('p:1')).toBe(0);
+    expect(paths).toEqual(['/cart/add', '/auth/refresh']);
   });
 });

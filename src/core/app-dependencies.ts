@@ -7,6 +7,7 @@ import {
 import { CatalogRepository } from '../data/repositories/catalog-repository';
 import { CartRepository, OrderRepository } from '../data/repositories/shop-repository';
 import type { AssetBundle } from './platform/assets';
+import type { DemoStateStore } from './platform/demo-state-store';
 import { ApiClient } from './services/api-client';
 import { DemoBackend } from './services/demo-backend';
 import { SessionGate } from './services/session-gate';
@@ -19,6 +20,8 @@ export interface AppDependenciesOptions {
   assets?: AssetBundle;
   /** The demo store's simulated latency in milliseconds; 350 by default. */
   demoLatencyMs?: number;
+  /** Where the demo store keeps its changing state across reloads; in memory only when absent. */
+  demoStore?: DemoStateStore;
 }
 
 /** The long-lived services, created once at start and shared by everything. */
@@ -39,10 +42,10 @@ export class AppDependencies {
   static create(storage: StorageService, options: AppDependenciesOptions = {}): AppDependencies {
     const gate = new SessionGate();
     const api = new ApiClient(storage, gate, options.fetch ? { fetch: options.fetch } : {});
-    const demo = new DemoBackend(
-      options.assets,
-      options.demoLatencyMs === undefined ? {} : { latencyMs: options.demoLatencyMs },
-    );
+    const demo = new DemoBackend(options.assets, {
+      ...(options.demoLatencyMs === undefined ? {} : { latencyMs: options.demoLatencyMs }),
+      store: options.demoStore,
+    });
     return new AppDependencies(
       storage,
       api,

@@ -247,4 +247,30 @@ describe('WishlistProvider', () => {
     expect(s.store.count).toBe(0);
     expect(s.store.error).toBeNull();
   });
+
+  it.each([
+    // [case, the store's list before the tap, tap, the product's state after it, the list after every answer]
+    ['a save', [8, 23, 18], 5, true, [5, 8, 23, 18]],
+    ['an unsave', [8, 23], 23, false, [8]],
+  ])(
+    'a load asked before %s and answered after it keeps the change',
+    async (_, listed, id, now, expected) => {
+      const s = await withWishlist(listed);
+      const loaded = s.store.load();
+      const run = s.store.toggle(product(id));
+      s.toggle.last.resolve(now);
+      expect(await run).toBeNull();
+      // The store read its list before the toggle reached it.
+      s.fetch.last.resolve(listed.map(product));
+      await loaded;
+      expect(saved(s.store)).toEqual(expected);
+      expect(s.store.contains(id)).toBe(now);
+
+      // A later load takes the store's list as it is.
+      const again = s.store.load();
+      s.fetch.last.resolve([product(1)]);
+      await again;
+      expect(saved(s.store)).toEqual([1]);
+    },
+  );
 });

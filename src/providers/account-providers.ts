@@ -1,5 +1,5 @@
 import { ApiException } from '../core/services/api-exception';
-import { StaleResponseException } from '../core/services/session-gate';
+import { SessionEndedException, StaleResponseException } from '../core/services/session-gate';
 import { Address } from '../data/models/account';
 import type { Product } from '../data/models/product';
 import type { AddressRepository, WishlistRepository } from '../data/repositories/account-repository';
@@ -11,8 +11,12 @@ export type AddressRepositoryPort = Pick<
 >;
 export type WishlistRepositoryPort = Pick<WishlistRepository, 'fetch' | 'toggle'>;
 
-/** A failure as the message a screen shows; null for an answer of an ended session. */
+/**
+ * A failure as the message a screen shows; null for an answer of a session that moved on, except when the
+ * store itself ended it by refusing the request, which the shopper is told.
+ */
 function messageOf(error: unknown): string | null {
+  if (error instanceof SessionEndedException) return ApiException.describe(error);
   return error instanceof StaleResponseException ? null : ApiException.describe(error);
 }
 
@@ -69,7 +73,8 @@ export class AddressProvider extends Store {
 
   /**
    * Creates (`id` absent) or updates an address and reads the book again; completes with the saved
-   * address's id. Fails with the store's error, or `StaleResponseException` when the session ended meanwhile.
+   * address's id. Fails with the store's error, or `StaleResponseException` when the session ended meanwhile
+   * (`SessionEndedException` when the store ended it: show `ApiException.describe` of it).
    */
   async save(address: Address, id?: number | null): Promise<number> {
     const gate = this._repository.gate;
@@ -138,6 +143,12 @@ export class WishlistProvider extends Store {
   private _ids: ReadonlySet<number> = new Set();
   private _loading = false;
   private _error: string | null = null;
+  // Local changes since the oldest running load was asked, as target states: a load answered after them
+  // takes its list and puts them back on top, so an answer older than a tap never undoes it.
+  private _revision = 0;
+  private readonly _loadsFrom: number[] = [];
+  private _changes: Array<{ revision: number; product: Product; saved: boolean }> = [];
+  private readonly _running = new Set<Promise<void>>();
 
   constructor(private readonly _repository: WishlistRepositoryPort) {
     super();
@@ -171,8 +182,21 @@ export class WishlistProvider extends Store {
     return this._ids.has(productId);
   }
 
-  /** Takes over the store's wishlist; never fails. */
-  async load(): Promise<void> {
+  /** Takes over the store's wishlist, with the changes made here since it was asked; never fails. */
+  load(): Promise<void> {
+    const running = this._loadImpl().finally(() => this._running.delete(running));
+    this._running.add(running);
+    return running;
+  }
+
+  /** Completes when every load running now has ended. */
+  async settled(): Promise<void> {
+    await Promise.all([...this._running]);
+  }
+
+  private async _loadImpl(): Promise<void> {
+    const from = this._revision;
+    this._loadsFrom.push(from);
     this._loading = true;
     this._error = null;
     this.notify();
@@ -180,10 +204,16 @@ export class WishlistProvider extends Store {
       const items = await this._repository.fetch();
       this._items = items;
       this._ids = new Set(items.map((p) => p.id));
+      for (const change of this._changes) {
+        if (change.revision > from) this._mark(change.product, change.saved);
+      }
     } catch (error) {
       if (!(error instanceof StaleResponseException)) this._error = ApiException.describe(error);
     } finally {
-      this._loading = false;
+      this._loadsFrom.splice(this._loadsFrom.indexOf(from), 1);
+      const oldest = Math.min(...this._loadsFrom);
+      this._changes = this._changes.filter((change) => change.revision > oldest);
+      this._loading = this._loadsFrom.length > 0;
       this.notify();
     }
   }
@@ -194,15 +224,17 @@ export class WishlistProvider extends Store {
    */
   async toggle(product: Product): Promise<string | null> {
     const wasSaved = this._ids.has(product.id);
-    this._mark(product, !wasSaved);
+    this._change(product, !wasSaved);
     this.notify();
     let savedNow: boolean;
     try {
       savedNow = await this._repository.toggle(product.id);
     } catch (error) {
-      // An ended session's answer: the session sync empties this store anyway.
+      // An ended session's answer: the session sync empties this store anyway. Only a session the store
+      // ended by refusing this toggle is worth telling.
+      if (error instanceof SessionEndedException) return ApiException.describe(error);
       if (error instanceof StaleResponseException) return null;
-      this._mark(product, wasSaved);
+      this._change(product, wasSaved);
       this.notify();
       return ApiException.describe(error);
     }
@@ -216,7 +248,15 @@ export class WishlistProvider extends Store {
     this._error = null;
     this._items = [];
     this._ids = new Set();
+    this._changes = [];
     this.notify();
+  }
+
+  /** A change made here, kept for the loads that were asked before it. */
+  private _change(product: Product, saved: boolean): void {
+    this._revision++;
+    this._mark(product, saved);
+    if (this._loadsFrom.length > 0) this._changes.push({ revision: this._revision, product, saved });
   }
 
   private _mark(product: Product, saved: boolean): void {

@@ -1,5 +1,9 @@
 import { ApiException } from '../core/services/api-exception';
-import { type SessionGate, StaleResponseException } from '../core/services/session-gate';
+import {
+  SessionEndedException,
+  type SessionGate,
+  StaleResponseException,
+} from '../core/services/session-gate';
 import { StorageKeys, type StorageService } from '../core/services/storage-service';
 import { isJsonObject } from '../core/utils/json';
 import type { AuthResult } from '../data/models/account';
@@ -22,6 +26,7 @@ export class AuthProvider extends Store {
   private _busy = false;
   private _error: string | null = null;
   private _generation = 0;
+  private _ending: Promise<void> | null = null;
 
   /** Restores the stored user, but only together with a stored access token. */
   constructor(
@@ -114,8 +119,21 @@ export class AuthProvider extends Store {
     if (this._gate.session === s0) await this.expireSession();
   }
 
+  /** Completes once no session end is under way (at once when none is). */
+  sessionEnded(): Promise<void> {
+    return this._ending ?? Promise.resolve();
+  }
+
   /** Ends the local session at once. Also run when the live store rejects the session. */
-  async expireSession(): Promise<void> {
+  expireSession(): Promise<void> {
+    const ending = this._expireSessionImpl().finally(() => {
+      if (this._ending === ending) this._ending = null;
+    });
+    this._ending = ending;
+    return ending;
+  }
+
+  private async _expireSessionImpl(): Promise<void> {
     this._gate.invalidate();
     // A failing device store must not leave the user signed in: both steps are tried, neither can stop it.
     await this._storage.clearTokens().catch(() => undefined);
@@ -135,7 +153,13 @@ export class AuthProvider extends Store {
     try {
       return await body(s0);
     } catch (error) {
-      if (!(error instanceof StaleResponseException)) this._error = ApiException.describe(error);
+      if (error instanceof SessionEndedException) {
+        // The store ended the session under this call: say so once the session end has cleared `error`.
+        await this.sessionEnded();
+        this._error = ApiException.describe(error);
+      } else if (!(error instanceof StaleResponseException)) {
+        this._error = ApiException.describe(error);
+      }
       return failed;
     } finally {
       this._busy = false;

@@ -194,7 +194,7 @@ describe('CartProvider changes', () => {
     expect(cart.isBusy('p:1') || cart.isBusy('p:2')).toBe(false);
   });
 
-  it('a failed removal brings the line back from the store and returns the message; the queue goes on', async () => {
+  it('a failed removal returns the message at once; the reload neither holds the queue nor overwrites the next change', async () => {
     const a = line({ product: 1 });
     const b = line({ product: 2 });
     const { fake, cart } = await cartWith([a, b]);
@@ -204,16 +204,46 @@ describe('CartProvider changes', () => {
     await settle();
     const refusal = new ApiException('Only 1 left in stock', { statusCode: 409, code: 'insufficient_stock' });
     fake.remove.call(0).reject(refusal);
-    await settle();
-    expect(cart.isBusy('p:1')).toBe(true); // busy until the reload is in
-    fake.fetch.call(1).resolve([a, b]);
     expect(await removal).toBe('Only 1 left in stock');
-    expect(quantities(cart)).toEqual(['p:1x1', 'p:2x1']);
-
+    expect(cart.isBusy('p:1')).toBe(false);
     await settle();
+    // The reload and the next change are both under way.
+    expect([fake.fetch.calls.length, fake.update.calls.length]).toEqual([2, 1]);
+
+    // The reload answers the cart as it was before the pending change: it must not undo it.
+    fake.fetch.call(1).resolve([a, b]);
+    await settle();
+    expect(quantities(cart)).toEqual(['p:2x4']);
     fake.update.call(0).resolve([a, line({ product: 2, quantity: 4 })]);
     expect(await next).toBeNull();
     expect(quantities(cart)).toEqual(['p:1x1', 'p:2x4']);
+  });
+
+  it('a failed change alone is undone by the reload that follows it', async () => {
+    const a = line({ product: 1 });
+    const { fake, cart } = await cartWith([a]);
+    const removal = cart.remove(a);
+    await settle();
+    fake.remove
+      .call(0)
+      .reject(new ApiException('Server error. Please try again later.', { statusCode: 500 }));
+    expect(await removal).toBe('Server error. Please try again later.');
+    fake.fetch.call(1).resolve([a]);
+    await settle();
+    expect(quantities(cart)).toEqual(['p:1x1']);
+    expect(cart.loading).toBe(false);
+  });
+
+  it('a load asked before a change and answered after it does not overwrite the change', async () => {
+    const { fake, cart } = await cartWith([]);
+    const reload = cart.load();
+    const add = cart.addProduct({ id: 5 }, 1);
+    await settle();
+    fake.addProduct.call(0).resolve([line({ product: 5 })]);
+    expect(await add).toBeNull();
+    fake.fetch.call(1).resolve([]);
+    await reload;
+    expect(quantities(cart)).toEqual(['p:5x1']);
   });
 });
 

@@ -1,6 +1,6 @@
 import { AppConfig } from '../core/config/app-config';
 import { ApiException } from '../core/services/api-exception';
-import { StaleResponseException } from '../core/services/session-gate';
+import { SessionEndedException, StaleResponseException } from '../core/services/session-gate';
 import { roundMoney } from '../core/utils/format';
 import { CartLine } from '../data/models/cart';
 import { StoreSettings } from '../data/models/catalog';
@@ -166,6 +166,9 @@ export class CartProvider extends Store {
   // Local totals per delivery choice, kept until the lines or the settings change, so views get the same object.
   private readonly _local = new Map<boolean, CartTotals>();
   private _queue: Promise<void> = Promise.resolve();
+  // Steps at every change of the lines, so that a load can tell it was overtaken while it ran.
+  private _revision = 0;
+  private _loads = 0;
 
   constructor(private readonly _cart: CartRepositoryPort) {
     super();
@@ -227,21 +230,28 @@ export class CartProvider extends Store {
     return this._lines.find((line) => line.key === key)?.quantity ?? 0;
   }
 
-  /** Fetches the whole cart; never fails (a failure sets `error` and keeps the lines). */
+  /**
+   * Fetches the whole cart; never fails (a failure sets `error` and keeps the lines). An answer that is older
+   * than a change made here meanwhile (a change's answer, an optimistic edit), or that arrives while a change
+   * is pending, is dropped: it would undo that change, whose own answer carries the whole cart.
+   */
   async load(): Promise<void> {
     const gate = this._cart.gate;
     const session = gate.session;
+    const revision = this._revision;
+    this._loads++;
     this._loading = true;
     this._error = null;
     this.notify();
     try {
       const lines = await this._cart.fetch();
       gate.check(session);
-      this._setLines(lines);
+      if (this._revision === revision && this._busyKeys.size === 0) this._setLines(lines);
     } catch (error) {
       if (!(error instanceof StaleResponseException)) this._error = ApiException.describe(error);
     } finally {
-      this._loading = false;
+      this._loads--;
+      this._loading = this._loads > 0;
       this.notify();
     }
   }
@@ -315,12 +325,16 @@ export class CartProvider extends Store {
   }
 
   private _setLines(lines: readonly CartLine[]): void {
+    this._revision++;
     this._lines = lines.length === 0 ? NO_LINES : Object.freeze([...lines]);
     this._local.clear();
     if (this.signature !== this._summarySignature) this._summaries.clear();
   }
 
-  /** Runs `action` behind every change queued before it; a failure reloads the cart to undo what was shown. */
+  /**
+   * Runs `action` behind every change queued before it; a failure completes with its message at once and
+   * reloads the cart in the background to undo what was shown.
+   */
   private _mutate(key: string, action: () => Promise<readonly CartLine[]>): Promise<string | null> {
     const gate = this._cart.gate;
     const session = gate.session;
@@ -332,10 +346,13 @@ export class CartProvider extends Store {
         this._setLines(await action());
         return null;
       } catch (error) {
+        // The store ended the session: nothing was done, and the session sync empties the cart.
+        if (error instanceof SessionEndedException) return ApiException.describe(error);
         if (error instanceof StaleResponseException) return null;
-        const message = ApiException.describe(error);
-        await this.load();
-        return message;
+        // The shopper learns of the failure now; the reload that undoes what was shown runs beside the
+        // queue, so neither this line's busy state nor the next change waits for it.
+        void this.load();
+        return ApiException.describe(error);
       } finally {
         const left = (this._busyKeys.get(key) ?? 1) - 1;
         if (left > 0) this._busyKeys.set(key, left);

@@ -44,6 +44,11 @@ function bubblesOf(combo: Combo): Bubble[] {
   }));
 }
 
+/** A saving worth a badge: positive, against a regular price above the combo price. */
+function hasSaving(combo: Combo): boolean {
+  return combo.saving > 0.009 && combo.price > combo.sellingPrice;
+}
+
 /** The combo's picture: its first products in overlapping bubbles on amber, with the saving on a ticket. */
 export function ComboArt({ combo, height, radius, transitionName, ref, className }: ComboArtProps) {
   const bubbles = bubblesOf(combo);
@@ -80,7 +85,7 @@ export function ComboArt({ combo, height, radius, transitionName, ref, className
           </div>
         ))}
       </div>
-      <TicketBadge text={`SAVE ${Fmt.money(combo.saving)}`} className={styles.badge} />
+      {hasSaving(combo) && <TicketBadge text={`SAVE ${Fmt.money(combo.saving)}`} className={styles.badge} />}
     </div>
   );
 }

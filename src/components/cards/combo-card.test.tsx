@@ -36,9 +36,13 @@ describe('ComboArt', () => {
     expect(bubbles()).toEqual(expected);
   });
 
-  it('shows the saving, also when there is none', () => {
-    render(<ComboArt combo={combo({ sellingPrice: 1000 })} height={100} radius={12} />);
-    expect(screen.getByText('SAVE Rs. 0')).toBeTruthy();
+  it.each([
+    ['a saving', { sellingPrice: 800, price: 1000 }, ['SAVE Rs. 200']],
+    ['no saving', { sellingPrice: 1000, price: 1000 }, []],
+    ['a regular price below the combo price', { sellingPrice: 1000, price: 900 }, []],
+  ])('shows the saving on a ticket only when there is one: %s', (_case, prices, expected) => {
+    render(<ComboArt combo={combo(prices)} height={100} radius={12} />);
+    expect(screen.queryAllByText(/^SAVE/).map((n) => n.textContent)).toEqual(expected);
   });
 });
 

@@ -70,7 +70,9 @@ export const ComboCard = memo(function ComboCard({ combo, width, className }: Co
       >
         <ComboArt combo={combo} height={132} radius={20} transitionName={shared.name} ref={shared.ref} />
         <div className={styles.body}>
-          <p className={styles.name}>{combo.name}</p>
+          <p className={styles.name} title={combo.name}>
+            {combo.name}
+          </p>
           <p className={styles.contents}>{comboContents(combo)}</p>
           <div className={styles.row}>
             <PriceTag price={combo.sellingPrice} compareAt={combo.price} className={styles.price} />

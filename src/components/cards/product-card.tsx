@@ -131,8 +131,14 @@ export const ProductCard = memo(function ProductCard({ product, width, className
           </div>
         )}
       </div>
-      <p className={styles.name}>{product.name}</p>
-      {maker !== null && <p className={styles.maker}>{maker}</p>}
+      <p className={styles.name} title={product.name}>
+        {product.name}
+      </p>
+      {maker !== null && (
+        <p className={styles.maker} title={maker}>
+          {maker}
+        </p>
+      )}
       <PriceTag price={product.sellingPrice} compareAt={product.price} className={styles.price} />
     </article>
   );

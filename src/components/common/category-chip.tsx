@@ -17,7 +17,9 @@ export function CategoryChip({ name, onTap, iconSize = 30, className }: Category
       <span className={styles.art}>
         <ProductArt name={name} iconSize={iconSize} radius={18} style={ArtStyle.forCategory(name)} />
       </span>
-      <span className={styles.name}>{name}</span>
+      <span className={styles.name} title={name}>
+        {name}
+      </span>
     </button>
   );
 }

@@ -13,7 +13,9 @@ export function TitledScreen({ title, children }: { title: string; children?: Re
         <button type="button" className={styles.back} aria-label="Back" onClick={() => screen.close()}>
           <Icon glyph={arrowBackGlyph} />
         </button>
-        <h1 className={styles.title}>{title}</h1>
+        <h1 className={styles.title} title={title}>
+          {title}
+        </h1>
       </header>
       <div className={styles.body}>{children}</div>
     </div>

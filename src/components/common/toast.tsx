@@ -88,7 +88,9 @@ export function ToastHost() {
       {shown && (
         <div key={shown.id} className={styles.toast}>
           {shown.icon && <Icon glyph={shown.icon} size={20} className={styles.icon} />}
-          <span className={styles.message}>{shown.message}</span>
+          <span className={styles.message} title={shown.message}>
+            {shown.message}
+          </span>
           {shown.actionLabel && (
             <>
               <button

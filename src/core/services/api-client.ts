@@ -1,7 +1,7 @@
 import { AppConfig } from '../config/app-config';
 import { ApiConstants } from '../constants/api-constants';
 import { type Envelope, isJsonObject, type JsonObject } from '../utils/json';
-import { ApiException } from './api-exception';
+import { ApiException, SESSION_ENDED_MESSAGE } from './api-exception';
 import { type SessionGate, StaleResponseException } from './session-gate';
 import type { StorageService } from './storage-service';
 
@@ -550,7 +550,7 @@ export class ApiClient {
   private _kindMessage(kind: HttpFailureKind, statusCode: number | undefined): string {
     if (kind === 'timeout') return 'The server took too long to respond.';
     if (kind === 'connection') return 'Cannot reach the store. Check your connection or turn on demo mode.';
-    if (statusCode === 401) return 'Please sign in again.';
+    if (statusCode === 401) return SESSION_ENDED_MESSAGE;
     if (statusCode === 404) return 'Not found.';
     if (statusCode === undefined || statusCode < 500) return 'Network error. Please try again.';
     return 'Server error. Please try again later.';

@@ -1,3 +1,5 @@
+import { SessionEndedException } from './session-gate';
+
 export interface ApiExceptionOptions {
   statusCode?: number | undefined;
   code?: string | undefined;
@@ -15,6 +17,9 @@ const CODE_TEXTS: Readonly<Record<string, string>> = {
   demo_disabled: 'This is turned off in the demo store.',
   api_disabled: 'The store is not taking app orders right now. Please try again later.',
 };
+
+/** The live client's text for a session the store no longer accepts. */
+export const SESSION_ENDED_MESSAGE = 'Please sign in again.';
 
 /** The one failure type of both stores: a refusal or a transport failure, with a text fit to show. */
 export class ApiException extends Error {
@@ -35,6 +40,7 @@ export class ApiException extends Error {
 
   /** The one line a screen shows for any failure. */
   static describe(error: unknown): string {
+    if (error instanceof SessionEndedException) return SESSION_ENDED_MESSAGE;
     if (!(error instanceof ApiException)) return 'Something went wrong. Please try again.';
     if (error.statusCode === 429) {
       // Whole seconds: a fractional value from a careless caller counts only its full seconds.

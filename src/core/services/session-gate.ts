@@ -11,6 +11,18 @@ export class StaleResponseException extends Error {
 }
 
 /**
+ * The live store rejected the session while the request ran, and the session has ended: the request did
+ * nothing. Stale like any answer of an ended session, so loads drop it; actions the shopper started tell
+ * them instead (`ApiException.describe` gives the text).
+ */
+export class SessionEndedException extends StaleResponseException {
+  constructor() {
+    super();
+    this.name = 'SessionEndedException';
+  }
+}
+
+/**
  * Session number, block flag and cancel token: a request stamped with an old number, or checked while the
  * gate is blocked, dies as stale.
  */

@@ -8,6 +8,8 @@ import {
   asMapList,
   asString,
   asStringOrNull,
+  atLeastZero,
+  atLeastZeroOrNull,
 } from './json-utils';
 
 export const CartLineType = Object.freeze({
@@ -76,18 +78,18 @@ export class CartLine {
     const m = asMap(json);
     const comboId = asIntOrNull(m.combo_id);
     const isCombo = (comboId !== null && comboId >= 1) || m.type === 'combo';
-    const selling = asDoubleOrNull(m.selling_price);
+    const selling = atLeastZeroOrNull(asDoubleOrNull(m.selling_price));
     return new CartLine({
       type: isCombo ? CartLineType.combo : CartLineType.product,
       id: isCombo ? (comboId ?? asInt(m.id)) : asInt(m.product_id),
       name: asString(m.name),
-      sellingPrice: selling ?? asDouble(m.price),
+      sellingPrice: selling ?? atLeastZero(asDouble(m.price)),
       quantity: asInt(m.quantity, 1),
-      price: selling !== null ? asDouble(m.price) : null,
+      price: selling !== null ? atLeastZero(asDouble(m.price)) : null,
       slug: asStringOrNull(m.slug),
       thumbnail: asStringOrNull(m.thumbnail),
       categoryName: asStringOrNull(m.category_name),
-      stockQuantity: asIntOrNull(m.stock_quantity),
+      stockQuantity: atLeastZeroOrNull(asIntOrNull(m.stock_quantity)),
       discount: asDouble(m.discount),
       items: asMapList(m.items).map(contentText),
     });

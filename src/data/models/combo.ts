@@ -9,6 +9,8 @@ import {
   asMapList,
   asString,
   asStringOrNull,
+  atLeastZero,
+  atLeastZeroOrNull,
   firstPresent,
   hasKey,
   parseStoreDateTime,
@@ -51,7 +53,7 @@ export class ComboItem {
       productId: asInt(firstPresent(p, 'id', 'product_id')),
       name: asString(p.name),
       quantity: asInt(firstPresent(item, 'quantity', 'no_of_products'), 1),
-      price: asDouble(firstPresent(p, 'selling_price', 'price')),
+      price: atLeastZero(asDouble(firstPresent(p, 'selling_price', 'price'))),
       thumbnail: asStringOrNull(p.thumbnail),
       categoryName: asStringOrNull(p.category_name),
     });
@@ -111,18 +113,27 @@ export class Combo {
   static fromJson(json: unknown): Combo {
     const m = asMap(json);
     const items = asMapList(m.items).map((i) => ComboItem.fromJson(i));
-    const selling = asDoubleOrNull(m.selling_price);
-    const stockQuantity = asIntOrNull(m.stock_quantity);
+    const selling = atLeastZeroOrNull(asDoubleOrNull(m.selling_price));
+    const sentStock = asIntOrNull(m.stock_quantity);
+    const stockQuantity = atLeastZeroOrNull(sentStock);
     return new Combo({
       id: asInt(firstPresent(m, 'id', 'combo_id')),
       name: asString(m.name),
       slug: asString(firstPresent(m, 'slug', 'id')),
       description: asStringOrNull(m.description),
-      sellingPrice: selling ?? asDouble(m.price),
+      sellingPrice: selling ?? atLeastZero(asDouble(m.price)),
       // Without a separate selling price, "price" is what is charged and the regular price is the items' sum.
-      price: selling !== null ? asDouble(m.price) : items.reduce((sum, i) => sum + i.price * i.quantity, 0),
+      price:
+        selling !== null
+          ? atLeastZero(asDouble(m.price))
+          : items.reduce((sum, i) => sum + i.price * atLeastZero(i.quantity), 0),
       thumbnail: asStringOrNull(firstPresent(m, 'thumbnail', 'image')),
-      inStock: hasKey(m, 'in_stock') ? asBool(m.in_stock) : stockQuantity === null || stockQuantity >= 1,
+      inStock:
+        sentStock !== null && sentStock < 0
+          ? false
+          : hasKey(m, 'in_stock')
+            ? asBool(m.in_stock)
+            : stockQuantity === null || stockQuantity >= 1,
       stockQuantity,
       endDate: asStringOrNull(m.end_date),
       itemsCount: asIntOrNull(m.items_count) ?? items.length,

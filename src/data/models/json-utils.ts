@@ -169,3 +169,13 @@ export function parseStoreDateTime(text: string | null | undefined): Date | null
   if (text === null || text === undefined) return null;
   return parseIsoDateTime(text.replace(' ', 'T'));
 }
+
+/** Amounts and counts that cannot be negative (prices, stock): below zero reads as zero. */
+export function atLeastZero(n: number): number {
+  return Number.isFinite(n) ? Math.max(n, 0) : 0;
+}
+
+/** `atLeastZero` for a value that may be absent. */
+export function atLeastZeroOrNull(n: number | null): number | null {
+  return n === null ? null : atLeastZero(n);
+}

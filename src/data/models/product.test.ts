@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { CartLine } from './cart';
+import { Combo } from './combo';
 import { Product } from './product';
 
 describe('Product prices', () => {
@@ -11,7 +13,9 @@ describe('Product prices', () => {
     ['a difference below a paisa', { price: 100, selling_price: 99.995 }, 100, 99.995, 0],
     ['an unreadable selling price', { price: 100, selling_price: 'n/a' }, 100, 100, 0],
     ['no prices at all', {}, 0, 0, 0],
-    ['a negative list price only', { price: -5 }, 0, -5, 0],
+    ['a negative list price only', { price: -5 }, 0, 0, 0],
+    ['a negative selling price', { price: 500, selling_price: -500 }, 500, 0, 100],
+    ['both negative', { price: -400, selling_price: -500 }, 0, 0, 0],
   ])('%s', (_case, json, price, sellingPrice, discountPercent) => {
     const p = Product.fromJson(json);
     expect(p.price).toBe(price);
@@ -149,5 +153,36 @@ describe('Product records', () => {
     const p = Product.fromJson({ name: 501, slug: '' });
     expect(p.name).toBe('501');
     expect(p.slug).toBeNull();
+  });
+});
+
+describe('stock below zero', () => {
+  it.each<[string, () => [number | null, boolean | null]]>([
+    [
+      'a product',
+      () => ((p) => [p.stock, p.inStock])(Product.fromJson({ stock_quantity: -5, in_stock: true })),
+    ],
+    [
+      'a combo',
+      () => ((c) => [c.stockQuantity, c.inStock])(Combo.fromJson({ stock_quantity: -5, in_stock: true })),
+    ],
+    ['a cart line', () => [CartLine.fromJson({ stock_quantity: -5 }).stockQuantity, null]],
+  ])('%s reads it as none (and out of stock)', (_case, read) => {
+    const [stock, inStock] = read();
+    expect(stock).toBe(0);
+    if (inStock !== null) expect(inStock).toBe(false);
+  });
+
+  it.each([
+    [
+      'a combo',
+      () => ((c) => [c.sellingPrice, c.price, c.saving])(Combo.fromJson({ price: 0, selling_price: -100 })),
+    ],
+    [
+      'a cart line',
+      () => ((l) => [l.sellingPrice, l.price, 0])(CartLine.fromJson({ price: -1, selling_price: -5 })),
+    ],
+  ])('%s reads prices below zero as zero, so no saving appears from them', (_case, read) => {
+    expect(read()).toEqual([0, 0, 0]);
   });
 });

@@ -9,6 +9,8 @@ import {
   asMapList,
   asString,
   asStringOrNull,
+  atLeastZero,
+  atLeastZeroOrNull,
   firstPresent,
   hasKey,
 } from './json-utils';
@@ -107,9 +109,11 @@ export class Product {
 
   static fromJson(json: unknown): Product {
     const m = asMap(json);
-    const listPrice = asDouble(m.price);
-    const selling = asDoubleOrNull(m.selling_price);
-    const stock = asIntOrNull(firstPresent(m, 'stock', 'stock_quantity'));
+    const listPrice = atLeastZero(asDouble(m.price));
+    const selling = atLeastZeroOrNull(asDoubleOrNull(m.selling_price));
+    const sentStock = asIntOrNull(firstPresent(m, 'stock', 'stock_quantity'));
+    // A stock below zero is none at all, whatever "in_stock" claims.
+    const stock = atLeastZeroOrNull(sentStock);
     return new Product({
       id: asInt(firstPresent(m, 'id', 'product_id')),
       name: asString(m.name),
@@ -125,7 +129,12 @@ export class Product {
       brandName: asStringOrNull(m.brand_name),
       thumbnail: asStringOrNull(m.thumbnail),
       images: imagesOf(m.images),
-      inStock: hasKey(m, 'in_stock') ? asBool(m.in_stock) : stock === null || stock >= 1,
+      inStock:
+        sentStock !== null && sentStock < 0
+          ? false
+          : hasKey(m, 'in_stock')
+            ? asBool(m.in_stock)
+            : stock === null || stock >= 1,
       stock,
       isFeatured: asBool(m.is_featured),
       newArrival: asBool(firstPresent(m, 'new_arrival', 'is_new')),

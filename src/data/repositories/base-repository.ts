@@ -1,7 +1,12 @@
 import { AppConfig } from '../../core/config/app-config';
 import type { ApiClient } from '../../core/services/api-client';
+import { ApiException } from '../../core/services/api-exception';
 import type { DemoBackend } from '../../core/services/demo-backend';
-import { type SessionGate, StaleResponseException } from '../../core/services/session-gate';
+import {
+  SessionEndedException,
+  type SessionGate,
+  StaleResponseException,
+} from '../../core/services/session-gate';
 import type { Envelope, JsonObject } from '../../core/utils/json';
 
 /** Query values; absent ones (undefined or null) are dropped before the request leaves. */
@@ -22,6 +27,10 @@ function presentEntries(query: Query): Record<string, string | number | boolean>
     if (value !== undefined && value !== null) out[key] = value;
   }
   return out;
+}
+
+function isUnauthorized(error: unknown): boolean {
+  return error instanceof ApiException && error.statusCode === 401;
 }
 
 /**
@@ -55,7 +64,10 @@ export class BaseRepository {
     return this.send('DELETE', path);
   }
 
-  /** Completes with the whole envelope; fails with the store's failure or `StaleResponseException`. */
+  /**
+   * Completes with the whole envelope; fails with the store's failure or `StaleResponseException` (its
+   * `SessionEndedException` form when the live store ended the session by refusing this request).
+   */
   async send(method: string, path: string, options: SendOptions = {}): Promise<Envelope> {
     if (this.gate.blocked) throw new StaleResponseException();
     const session = this.gate.session;
@@ -63,15 +75,21 @@ export class BaseRepository {
     const query = options.query == null ? undefined : presentEntries(options.query);
 
     let envelope: Envelope;
+    const demo = AppConfig.demoMode.value;
     try {
       // Decided once, at the start: a request finishes against the store it started on.
-      if (AppConfig.demoMode.value) {
+      if (demo) {
         const check = () => this.gate.check(session);
         envelope = await this.demo.handle(method, path, body, check, headers, query);
       } else {
         envelope = await this.api.request(method, path, { body, headers, query, timeout });
       }
     } catch (error) {
+      // A 401 of the live store after which the session is gone: the store ended it, and this request did
+      // nothing. Callers that report an outcome must not read that as success.
+      if (!demo && isUnauthorized(error) && !this.gate.blocked && this.gate.session !== session) {
+        throw new SessionEndedException();
+      }
       this.gate.check(session);
       throw error;
     }

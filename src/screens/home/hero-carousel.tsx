@@ -178,9 +178,17 @@ export const HeroCarousel = memo(function HeroCarousel({ slides, onOpen, interva
               >
                 <button type="button" className={styles.card} style={style} onClick={() => onOpen(slide)}>
                   <span className={styles.texts}>
-                    <span className={styles.title}>{slide.title}</span>
-                    {slide.description && <span className={styles.subtitle}>{slide.description}</span>}
-                    <span className={styles.cta}>{slide.buttonText ?? 'Shop now'}</span>
+                    <span className={styles.title} title={slide.title}>
+                      {slide.title}
+                    </span>
+                    {slide.description && (
+                      <span className={styles.subtitle} title={slide.description}>
+                        {slide.description}
+                      </span>
+                    )}
+                    <span className={styles.cta} title={slide.buttonText ?? undefined}>
+                      {slide.buttonText ?? 'Shop now'}
+                    </span>
                   </span>
                   <span className={styles.tile}>
                     <Icon glyph={look.icon} size={38} />

@@ -48,7 +48,7 @@ export function HomeHeader({
         <BrandMark size={42} />
       </span>
       <div className={styles.titles}>
-        <h1 className={styles.greeting} data-testid="home-greeting">
+        <h1 className={styles.greeting} data-testid="home-greeting" title={greeting}>
           {greeting}
         </h1>
         <div className={styles.brandRow}>

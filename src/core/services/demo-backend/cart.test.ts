@@ -218,6 +218,17 @@ describe('adding to the cart', () => {
     expect([...state.cart]).toEqual([['p:1', 3]]);
   });
 
+  it('reads a stock below zero as none: out of stock, never a negative count', () => {
+    const state = fixtureState();
+    const held = state.products.find((p) => p.id === 2)!;
+    Object.assign(held, { in_stock: true, stock_quantity: -5 });
+    expectRefusal(() => add(state, { product_id: 2 }), state, {
+      statusCode: 409,
+      message: 'This product is out of stock',
+      code: 'insufficient_stock',
+    });
+  });
+
   it('adds the combo alone when a body names both ids', () => {
     const state = fixtureState();
     add(state, { combo_id: 1, product_id: 2 });

@@ -136,11 +136,12 @@ function add(state: DemoState, body: JsonObject): Envelope {
   }
   const item = isCombo ? combo(state, id) : product(state, id);
   if (!item) throw fail(404, isCombo ? 'Combo not found' : 'Product not found');
-  if (item.in_stock !== true) {
+  // A stock below zero in the data set is none at all: out of stock, never "Only -5 left".
+  const stock = integerOf(item.stock_quantity);
+  if (item.in_stock !== true || stock < 0) {
     const message = isCombo ? 'This combo is out of stock' : 'This product is out of stock';
     throw fail(409, message, 'insufficient_stock');
   }
-  const stock = integerOf(item.stock_quantity);
   const key = `${isCombo ? 'c' : 'p'}:${id}`;
   const wanted = (state.cart.get(key) ?? 0) + quantity;
   if (wanted > stock) throw fail(409, `Only ${stock} left in stock`, 'insufficient_stock');

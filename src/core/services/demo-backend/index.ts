@@ -1,9 +1,11 @@
 import { type AssetBundle, BrowserAssetBundle } from '../../platform/assets';
+import type { DemoStateStore, StoredDemoState } from '../../platform/demo-state-store';
 import { type Envelope, isJsonObject, type Json, type JsonObject } from '../../utils/json';
 import { addressRoute, authRoute, wishlistRoute } from './account';
 import { cartRoute } from './cart';
 import { productList, productsRoute } from './catalog';
 import { orderRoute } from './orders';
+import { restoreDemoState, serializeDemoState } from './persisted-state';
 import { restoreSnapshot, takeSnapshot } from './snapshot';
 import { type DemoRequest, type DemoState, fail, ok } from './state';
 import { copyJson } from './values';
@@ -11,7 +13,15 @@ import { copyJson } from './values';
 export interface DemoBackendOptions {
   /** Simulated network delay of every request, in milliseconds; default 350. */
   latencyMs?: number | undefined;
+  /**
+   * Device storage for the changing state (user, cart, wishlist, addresses, orders, next ids, idempotency
+   * records, stock), so that a reload is not a restart. Without one the state lives in memory only.
+   */
+  store?: DemoStateStore | undefined;
 }
+
+// A write that finds another tab's newer state takes it over and runs the request again on top of it.
+const MAX_WRITE_ATTEMPTS = 3;
 
 /** The nine data set files, in the order they are read. */
 export const DEMO_DATA_FILES = [
@@ -106,10 +116,18 @@ export class DemoBackend {
   private readonly _state: DemoState = emptyState();
   private _loaded = false;
   private _loading: Promise<void> | undefined;
+  private readonly _store: DemoStateStore | undefined;
+  // The stored version the in-memory state matches; 0 while nothing is stored.
+  private _version = 0;
+  // The changing state as the data set files leave it, for a fresh start over them.
+  private _pristine: string | undefined;
+  // Set by a changing route that went through: its change has to be written.
+  private _changed = false;
 
   constructor(assets: AssetBundle = new BrowserAssetBundle(), options: DemoBackendOptions = {}) {
     this._assets = assets;
     this._latencyMs = Math.max(0, options.latencyMs ?? DEFAULT_DEMO_LATENCY_MS);
+    this._store = options.store;
   }
 
   /** The live in-memory state, for the route modules' tests; never change it from outside a request. */
@@ -135,19 +153,87 @@ export class DemoBackend {
   ): Promise<Envelope> {
     if (!this._loaded) await this._ensureLoaded();
     if (this._latencyMs > 0) await delay(this._latencyMs);
+    // Another tab (or an earlier run) may have changed the stored state: read it before answering.
+    if (this._store) await this._adoptStored();
     check();
-    return this._dispatch({
+    const req: DemoRequest = {
       method: method.toUpperCase(),
       segments: segmentsOf(path),
       body: isJsonObject(body) ? copyJson(body) : {},
       query: { ...query },
       headers: { ...headers },
-    });
+    };
+    if (!this._store) return this._dispatch(req);
+    return this._dispatchAndStore(req);
+  }
+
+  /** Answers a request and, when it changed the state, writes the state before answering. */
+  private async _dispatchAndStore(req: DemoRequest): Promise<Envelope> {
+    for (let attempt = 1; ; attempt++) {
+      const before = req.method === 'GET' ? undefined : takeSnapshot(this._state, { stock: true });
+      this._changed = false;
+      const envelope = this._dispatch(req);
+      if (!this._changed || before === undefined) return envelope;
+      if ((await this._write()) || attempt === MAX_WRITE_ATTEMPTS) return envelope;
+      restoreSnapshot(this._state, before);
+      await this._adoptStored();
+    }
+  }
+
+  /** False only when another writer came first; a device store that fails keeps the state in memory. */
+  private async _write(): Promise<boolean> {
+    const store = this._store;
+    if (!store) return true;
+    let version: number | null;
+    try {
+      version = await store.write(serializeDemoState(this._state), this._version);
+    } catch {
+      return true;
+    }
+    if (version === null) return false;
+    this._version = version;
+    return true;
+  }
+
+  private async _readStored(): Promise<StoredDemoState | null | undefined> {
+    try {
+      return await this._store?.read();
+    } catch {
+      // Unreadable storage: carry on with what is in memory.
+      return undefined;
+    }
+  }
+
+  /** Takes over the stored state when it is not the one in memory; one that cannot be read is dropped. */
+  private async _adoptStored(): Promise<void> {
+    const stored = await this._readStored();
+    if (stored === undefined) return;
+    const version = stored?.version ?? 0;
+    if (version === this._version) return;
+    this._version = version;
+    if (this._pristine !== undefined) restoreDemoState(this._state, this._pristine);
+    const text = stored?.text ?? null;
+    if (text === null || restoreDemoState(this._state, text)) return;
+    // Written by another version of the app, or damaged: a fresh start, stored as such.
+    try {
+      await this._store?.clear();
+      this._version = (await this._store?.read())?.version ?? 0;
+    } catch {
+      // The next request tries again.
+    }
   }
 
   /** Forgets every in-memory change; the next request loads the data set again. Waits for a running load. */
   async reset(): Promise<void> {
     if (this._loading) await this._loading.catch(() => {});
+    if (this._store) {
+      try {
+        await this._store.clear();
+        this._version = (await this._store.read())?.version ?? 0;
+      } catch {
+        // Kept on the device, the old state comes back at the next load; nothing better can be done here.
+      }
+    }
     this._loaded = false;
     const state = this._state;
     state.cart = new Map();
@@ -190,6 +276,11 @@ export class DemoBackend {
     });
     for (const id of DEMO_WISHLIST) {
       if (!this._state.wishlist.includes(id)) this._state.wishlist.push(id);
+    }
+    if (this._store) {
+      this._pristine = serializeDemoState(this._state);
+      // The state in memory is the files' again: whatever is stored is taken over at the next request.
+      this._version = 0;
     }
     this._loaded = true;
   }
@@ -282,7 +373,9 @@ export class DemoBackend {
     if (req.method === 'GET') return route(this._state, req);
     const snapshot = takeSnapshot(this._state, options);
     try {
-      return route(this._state, req);
+      const envelope = route(this._state, req);
+      this._changed = true;
+      return envelope;
     } catch (error) {
       restoreSnapshot(this._state, snapshot);
       throw error;
