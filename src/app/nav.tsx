@@ -7,6 +7,7 @@ import type { Product } from '../data/models/product';
 import { ProductQuery } from '../data/repositories/catalog-repository';
 import type { PushOptions } from './navigator/navigator';
 import {
+  AddressesScreen,
   AddressFormScreen,
   CheckoutScreen,
   ComboDetailScreen,
@@ -112,7 +113,12 @@ export const Nav = {
     });
   },
 
-  /** The address form (for a new address without one); completes with the saved address's id. */
+  /** The signed-in shopper's address book. */
+  addresses(context: ViewContext): Promise<unknown> {
+    return Nav.push(context, <AddressesScreen />, { name: NavScreenName.addresses });
+  },
+
+  /** The address form: editing `address`, or a new one without it. Completes with the saved address's id. */
   addressForm(context: ViewContext, address?: Address): Promise<number | undefined> {
     return Nav.push<number>(context, <AddressFormScreen address={address} />, {
       name: NavScreenName.addressForm,

@@ -23,6 +23,7 @@ export const NavScreenName = {
   orderSuccess: 'order-success',
   orders: 'orders',
   orderDetail: 'order-detail',
+  addresses: 'addresses',
   addressForm: 'address-form',
 } as const;
 
@@ -35,6 +36,11 @@ export interface ComboDetailArgs {
   slug: string;
   /** Shown at once; the screen refreshes it. */
   combo?: Combo | undefined;
+}
+
+export interface AddressFormArgs {
+  /** The address to edit; without one the form creates a new address. */
+  address?: Address | undefined;
 }
 
 export interface ProductDetailArgs {
@@ -54,11 +60,6 @@ export interface OrderDetailArgs {
   order?: Order | undefined;
 }
 
-export interface AddressFormArgs {
-  /** The address to edit; none for a new one. The form closes with the saved address's id. */
-  address?: Address | undefined;
-}
-
 // Catalog screens, opened through `Nav`.
 
 export const ProductListScreen = lazyScreen<ProductListArgs>(
@@ -73,7 +74,11 @@ export const ComboDetailScreen = standIn<ComboDetailArgs>((args) => args.combo?.
 // The shell's tabs after Home (Home itself is part of the shell's chunk).
 
 export const CategoriesScreen = standIn('Categories', { tab: true });
-export const CartScreen = standIn('Cart', { tab: true });
+export const CartScreen = lazyScreen(() => import('../screens/cart/cart-screen').then((m) => m.CartScreen), {
+  title: 'Cart',
+  name: 'cart',
+  tab: true,
+});
 export const WishlistScreen = standIn('Wishlist', { tab: true });
 export const AccountScreen = standIn('Account', { tab: true });
 
@@ -95,9 +100,14 @@ export const OrderDetailScreen = lazyScreen<OrderDetailArgs>(
   () => import('../screens/cart/order-detail-screen').then((m) => m.OrderDetailScreen),
   { title: (args) => (args.order ? `Order ${args.order.orderNumber}` : 'Order'), name: 'order' },
 );
-export const AddressesScreen = standIn('My Addresses');
-export const AddressFormScreen = standIn<AddressFormArgs>((args) =>
-  args.address ? 'Edit address' : 'New address',
+export const AddressesScreen = lazyScreen(
+  () => import('../screens/account/addresses-screen').then((m) => m.AddressesScreen),
+  { title: 'Addresses', name: 'address book' },
+);
+/** Closes with the saved address's id, or without a value when left unsaved. */
+export const AddressFormScreen = lazyScreen<AddressFormArgs>(
+  () => import('../screens/account/address-form-screen').then((m) => m.AddressFormScreen),
+  { title: (args) => (args.address ? 'Edit address' : 'New address'), name: 'address form' },
 );
 export const EditProfileScreen = standIn('Edit Profile');
 export const SettingsScreen = standIn('Settings');

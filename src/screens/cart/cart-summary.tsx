@@ -2,43 +2,40 @@ import { Fmt } from '../../core/utils/format';
 import type { CartTotals } from '../../providers/cart-provider';
 import styles from './cart-summary.module.css';
 
-/** The money summary of the cart and of the checkout: items, savings, discount, delivery, total and VAT. */
-export function CartSummary({ totals }: { totals: CartTotals }) {
+/** The VAT rate the summary names; the totals themselves are computed at 13 % too. */
+const VAT_PERCENT = 13;
+
+function Row({ label, amount, success }: { label: string; amount: string; success?: boolean }) {
   return (
-    <div className={styles.summary} data-testid="cart-summary">
-      <Row label={`Items (${totals.itemCount})`} value={Fmt.money(totals.subtotal)} />
-      {totals.savings > 0 && <Row label="You save" value={`- ${Fmt.money(totals.savings)}`} success />}
-      {totals.discount > 0 && (
-        <Row label="Member discount" value={`- ${Fmt.money(totals.discountCharged)}`} success />
-      )}
-      <Row
-        label="Delivery"
-        value={totals.deliveryFee === 0 ? 'FREE' : Fmt.money(totals.deliveryCharged)}
-        success={totals.deliveryFee === 0}
-      />
-      <hr className={styles.divider} />
-      <Row label="Total" value={Fmt.money(totals.total)} strong />
-      <p className={styles.vat}>{`Includes ${Fmt.money(totals.vatAmount)} VAT (13%)`}</p>
+    <div className={styles.row}>
+      <dt>{label}</dt>
+      <dd className={success ? styles.success : undefined}>{amount}</dd>
     </div>
   );
 }
 
-function Row({
-  label,
-  value,
-  success,
-  strong,
-}: {
-  label: string;
-  value: string;
-  success?: boolean;
-  strong?: boolean;
-}) {
-  const classes = [styles.row, strong ? styles.strong : ''].filter(Boolean).join(' ');
+/** The money summary of a cart: items, savings, member discount, delivery, then the total with its VAT. */
+export function CartSummary({ totals }: { totals: CartTotals }) {
   return (
-    <div className={classes}>
-      <span>{label}</span>
-      <span className={success ? `${styles.value} ${styles.success}` : styles.value}>{value}</span>
-    </div>
+    <section className={styles.summary} aria-label="Order summary" data-testid="cart-summary">
+      <dl className={styles.rows}>
+        <Row label={`Items (${totals.itemCount})`} amount={Fmt.money(totals.subtotal)} />
+        {totals.savings > 0 && <Row label="You save" amount={`- ${Fmt.money(totals.savings)}`} success />}
+        {totals.discount > 0 && (
+          <Row label="Member discount" amount={`- ${Fmt.money(totals.discountCharged)}`} success />
+        )}
+        {totals.deliveryFee === 0 ? (
+          <Row label="Delivery" amount="FREE" success />
+        ) : (
+          <Row label="Delivery" amount={Fmt.money(totals.deliveryCharged)} />
+        )}
+      </dl>
+      <hr className={styles.divider} />
+      <div className={`${styles.row} ${styles.total}`} data-testid="cart-summary-total">
+        <span>Total</span>
+        <span>{Fmt.money(totals.total)}</span>
+      </div>
+      <p className={styles.vat}>{`Includes ${Fmt.money(totals.vatAmount)} VAT (${VAT_PERCENT}%)`}</p>
+    </section>
   );
 }
