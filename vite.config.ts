@@ -1,10 +1,13 @@
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+// @ts-expect-error plain JS build helper
+import { licenceNotices } from './scripts/licences/licence-notices.mjs';
 
 export default defineConfig({
   plugins: [
     react(),
+    licenceNotices(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',

@@ -79,8 +79,14 @@ export const CartScreen = lazyScreen(() => import('../screens/cart/cart-screen')
   name: 'cart',
   tab: true,
 });
-export const WishlistScreen = standIn('Wishlist', { tab: true });
-export const AccountScreen = standIn('Account', { tab: true });
+export const WishlistScreen = lazyScreen(
+  () => import('../screens/wishlist-screen').then((m) => m.WishlistScreen),
+  { title: 'Wishlist', name: 'wishlist', tab: true },
+);
+export const AccountScreen = lazyScreen(
+  () => import('../screens/account/account-screen').then((m) => m.AccountScreen),
+  { title: 'Account', name: 'account', tab: true },
+);
 
 // Screens the cart and the account menu open.
 
@@ -109,9 +115,23 @@ export const AddressFormScreen = lazyScreen<AddressFormArgs>(
   () => import('../screens/account/address-form-screen').then((m) => m.AddressFormScreen),
   { title: (args) => (args.address ? 'Edit address' : 'New address'), name: 'address form' },
 );
-export const EditProfileScreen = standIn('Edit Profile');
-export const SettingsScreen = standIn('Settings');
-export const AboutScreen = standIn('About');
+export const EditProfileScreen = lazyScreen(
+  () => import('../screens/account/edit-profile-screen').then((m) => m.EditProfileScreen),
+  { title: 'Edit profile', name: 'edit profile' },
+);
+export const SettingsScreen = lazyScreen(
+  () => import('../screens/account/settings-screen').then((m) => m.SettingsScreen),
+  { title: 'Settings', name: 'settings' },
+);
+export const AboutScreen = lazyScreen(
+  () => import('../screens/account/about-screen').then((m) => m.AboutScreen),
+  { title: 'About', name: 'about' },
+);
+/** The notices of the third-party packages in the build, read from a file the build writes. */
+export const LicencesScreen = lazyScreen(
+  () => import('../screens/account/licences-screen').then((m) => m.LicencesScreen),
+  { title: 'Open-source licences', name: 'licences' },
+);
 
 // Sign-in: fetched once the page is idle, so that it is ready at the tap that asks for it.
 
