@@ -22,7 +22,7 @@ import { workGlyph } from '../../components/icons/glyphs/work';
 import { Icon } from '../../components/icons/icon';
 import { ApiException } from '../../core/services/api-exception';
 import { StaleResponseException } from '../../core/services/session-gate';
-import { Fmt } from '../../core/utils/format';
+import { Fmt, roundMoney } from '../../core/utils/format';
 import type { Address } from '../../data/models/account';
 import { OrderPaymentPendingException, PlaceOrderRequest } from '../../data/models/order';
 import { useStore } from '../../providers/use-store';
@@ -163,7 +163,9 @@ export function CheckoutScreen() {
               icon={localShippingGlyph}
               title="Normal delivery"
               text="Tomorrow, 9 am to 6 pm"
-              price={normalFree ? 'FREE' : Fmt.money(storeSettings.normalDeliveryFee * VAT_FACTOR)}
+              price={
+                normalFree ? 'FREE' : Fmt.money(roundMoney(storeSettings.normalDeliveryFee * VAT_FACTOR))
+              }
             />
             <ChoiceCard
               group="speed"
@@ -173,7 +175,7 @@ export function CheckoutScreen() {
               icon={boltFillGlyph}
               title="Instant delivery"
               text="Within 2 hours inside the valley"
-              price={Fmt.money(storeSettings.instantDeliveryFee * VAT_FACTOR)}
+              price={Fmt.money(roundMoney(storeSettings.instantDeliveryFee * VAT_FACTOR))}
             />
           </div>
         </section>
@@ -208,20 +210,18 @@ export function CheckoutScreen() {
           <h2 id="checkout-summary" className={styles.heading}>
             Order summary
           </h2>
-          <div className={styles.card}>
-            <ul className={styles.lines}>
-              {cart.lines.map((line) => (
-                <li key={line.key} className={styles.line}>
-                  <span className={styles.quantity}>{`${line.quantity} x`}</span>
-                  <span className={styles.name}>{line.name}</span>
-                  <span className={styles.amount}>
-                    {Fmt.money((line.sellingPrice - line.discount) * line.quantity)}
-                  </span>
-                </li>
-              ))}
-            </ul>
-            <CartSummary totals={totals} />
-          </div>
+          <ul className={`${styles.card} ${styles.lines}`}>
+            {cart.lines.map((line) => (
+              <li key={line.key} className={styles.line}>
+                <span className={styles.quantity}>{`${line.quantity} x`}</span>
+                <span className={styles.name}>{line.name}</span>
+                <span className={styles.amount}>
+                  {Fmt.money((line.sellingPrice - line.discount) * line.quantity)}
+                </span>
+              </li>
+            ))}
+          </ul>
+          <CartSummary totals={totals} />
         </section>
       </div>
       <div className={styles.bar}>

@@ -1,4 +1,3 @@
-import a11y from '../../components/common/a11y.module.css';
 import type { Glyph } from '../../components/icons/glyph';
 import { Icon } from '../../components/icons/icon';
 import styles from './choice-card.module.css';
@@ -23,7 +22,7 @@ export function ChoiceCard({ group, value, selected, onSelect, icon, title, text
     <label className={selected ? `${styles.card} ${styles.selected}` : styles.card}>
       <input
         type="radio"
-        className={a11y.visuallyHidden}
+        className={styles.input}
         name={group}
         value={value}
         checked={selected}
