@@ -28,7 +28,8 @@ vi.mock('../../components/cards/product-card', async (importOriginal) => {
 async function renderBuiltHome() {
   const app = await renderInApp(<AppShell />, { signedIn: true });
   const page = await screen.findByTestId('home-page', {}, { timeout: 3000 });
-  await waitFor(() => expect(page.dataset.built).toBe('true'));
+  // The shell's other tabs load their own screens meanwhile; on a busy machine that takes a while.
+  await waitFor(() => expect(page.dataset.built).toBe('true'), { timeout: 3000 });
   const data = app.scope.home.data!;
   // Two different products that both have a card on the page.
   const [a, b] = [...new Map([...data.featured, ...data.newArrivals].map((p) => [p.id, p])).values()].filter(
