@@ -83,7 +83,11 @@ describe('CheckoutScreen addresses', () => {
     act(() => {
       app.navigator.pop(id);
     });
-    expect(await screen.findByRole('radio', { name: /^Studio/ })).toHaveProperty('checked', true);
+    // The new address is in the book already (the save reloaded it); the form's answer selects it.
+    await waitFor(
+      () => expect(screen.getByRole('radio', { name: /^Studio/ })).toHaveProperty('checked', true),
+      { timeout: 3000 },
+    );
     expect(screen.getByRole('radio', { name: /^Home/ })).toHaveProperty('checked', false);
   });
 });
