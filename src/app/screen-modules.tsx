@@ -58,8 +58,22 @@ export const SCREEN_MODULES: ScreenModules = {
     tab: true,
   }),
 
-  checkout: standIn('Checkout'),
-  orders: standIn('My Orders'),
+  checkout: lazyScreen(() => import('../screens/cart/checkout-screen').then((m) => m.CheckoutScreen), {
+    title: 'Checkout',
+    name: 'checkout',
+  }),
+  orderSuccess: lazyScreen(
+    () => import('../screens/cart/order-success-screen').then((m) => m.OrderSuccessScreen),
+    { title: 'Order placed!', name: 'order confirmation' },
+  ),
+  orders: lazyScreen(() => import('../screens/cart/orders-screen').then((m) => m.OrdersScreen), {
+    title: 'My orders',
+    name: 'orders',
+  }),
+  orderDetail: lazyScreen(
+    () => import('../screens/cart/order-detail-screen').then((m) => m.OrderDetailScreen),
+    { title: (args) => (args.order ? `Order ${args.order.orderNumber}` : 'Order'), name: 'order' },
+  ),
   addresses: lazyScreen(() => import('../screens/account/addresses-screen').then((m) => m.AddressesScreen), {
     title: 'Addresses',
     name: 'address book',

@@ -57,7 +57,7 @@ describe('AccountScreen', () => {
   });
 
   it.each([
-    ['My orders', 'orders', 'My Orders'],
+    ['My orders', 'orders', 'My orders'],
     ['Addresses', 'addresses', 'Addresses'],
     ['Settings', 'settings', 'Settings'],
     ['About TindleYard', 'about', 'About'],
