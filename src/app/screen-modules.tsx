@@ -10,8 +10,9 @@ const login = lazyScreen<SignInArgs>(
   () => import('../screens/auth/login-screen').then((m) => m.LoginScreen),
   { title: 'Sign in', name: 'sign-in' },
 );
-// Fetched once the page is idle, so that it is ready at the tap that asks for it.
-login.preloadWhenIdle();
+// Fetched at the first input, so that it is ready at the tap that asks for it without weighing on the
+// first screen.
+login.preloadOnFirstInput();
 
 export const productDetail = lazyScreen<ProductDetailArgs>(
   () => import('../screens/catalog/product-detail-screen').then((m) => m.ProductDetailScreen),
