@@ -1,8 +1,8 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import a11y from '../../components/common/a11y.module.css';
-import { ProgressRing } from '../../components/common/progress-ring';
-import { arrowDownwardGlyph } from '../../components/icons/glyphs/arrow-downward';
-import { Icon } from '../../components/icons/icon';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { arrowDownwardGlyph } from '../icons/glyphs/arrow-downward';
+import { Icon } from '../icons/icon';
+import a11y from './a11y.module.css';
+import { ProgressRing } from './progress-ring';
 import styles from './pull-to-refresh.module.css';
 
 /** How far the page must be pulled (after resistance) for a release to refresh. */
@@ -24,15 +24,18 @@ export interface PullToRefreshProps {
   onRefresh: () => Promise<void>;
   children: ReactNode;
   className?: string;
+  /** Receives the scrolling element, for lists that page or render by scroll position. */
+  scrollerRef?: RefObject<HTMLDivElement | null>;
 }
 
 /**
  * A vertically scrolling area that refreshes when pulled down from its top, by touch or by a mouse or
  * trackpad drag. Sideways swipes (rails, the carousel) are left to their own lists.
  */
-export function PullToRefresh({ onRefresh, children, className }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, children, className, scrollerRef }: PullToRefreshProps) {
   const root = useRef<HTMLDivElement>(null);
-  const scroller = useRef<HTMLDivElement>(null);
+  const ownScroller = useRef<HTMLDivElement>(null);
+  const scroller = scrollerRef ?? ownScroller;
   const [phase, setPhase] = useState<Phase>('idle');
   const phaseRef = useRef<Phase>('idle');
   const refresh = useRef(onRefresh);
@@ -180,7 +183,7 @@ export function PullToRefresh({ onRefresh, children, className }: PullToRefreshP
       area.removeEventListener('touchcancel', onTouchEnd);
       area.removeEventListener('pointerdown', onPointerDown);
     };
-  }, []);
+  }, [scroller]);
 
   return (
     <div ref={root} className={className ? `${styles.root} ${className}` : styles.root} data-phase={phase}>
