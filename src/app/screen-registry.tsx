@@ -42,7 +42,10 @@ export const ProductListScreen = lazyScreen<ProductListArgs>(
   () => import('../screens/catalog/product-list-screen').then((m) => m.ProductListScreen),
   { title: (args) => args.title, name: 'product list' },
 );
-export const SearchScreen = standIn('Search');
+export const SearchScreen = lazyScreen(
+  () => import('../screens/catalog/search-screen').then((m) => m.SearchScreen),
+  { title: 'Search', name: 'search' },
+);
 export const ProductDetailScreen = standIn<ProductDetailArgs>((args) => args.product?.name ?? 'Product');
 export const ComboListScreen = standIn('Combo Deals');
 export const ComboDetailScreen = standIn<ComboDetailArgs>((args) => args.combo?.name ?? 'Combo deal');
