@@ -93,6 +93,8 @@ function Toolbar({
 }
 
 function nearEnd(scroller: HTMLElement): boolean {
+  // A list with no box (not laid out, or hidden) is near nothing.
+  if (scroller.clientHeight === 0) return false;
   const maxScroll = scroller.scrollHeight - scroller.clientHeight;
   return scroller.scrollTop > maxScroll - LOAD_MORE_DISTANCE;
 }
