@@ -62,7 +62,9 @@ export function PullToRefresh({ onRefresh, children, className, scrollerRef }: P
     };
     // At the top, downward pans are ours: the browser keeps upward and sideways ones.
     const syncTouchAction = () => {
-      area.dataset.atTop = String(area.scrollTop <= 0);
+      const atTop = String(area.scrollTop <= 0);
+      // Written only on a change: every write restyles the area, once per scrolled frame otherwise.
+      if (area.dataset.atTop !== atTop) area.dataset.atTop = atTop;
     };
 
     const begin = (x: number, y: number) => {
