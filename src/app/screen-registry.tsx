@@ -46,6 +46,8 @@ export const SearchScreen = lazyScreen(
   () => import('../screens/catalog/search-screen').then((m) => m.SearchScreen),
   { title: 'Search', name: 'search' },
 );
+// Ready before the first tap on the home page's search bar, so that the bar can fly into its field.
+SearchScreen.preloadWhenIdle();
 export const ProductDetailScreen = standIn<ProductDetailArgs>((args) => args.product?.name ?? 'Product');
 export const ComboListScreen = standIn('Combo Deals');
 export const ComboDetailScreen = standIn<ComboDetailArgs>((args) => args.combo?.name ?? 'Combo deal');
