@@ -36,9 +36,11 @@ export function ProductListScreen({ title, query }: ProductListArgs) {
         </button>
       }
     >
-      <ProductListContext.Provider value={controller}>
-        <ProductResults emptyTitle="Nothing here yet" label={title} />
-      </ProductListContext.Provider>
+      <main className={styles.main} aria-label={title}>
+        <ProductListContext.Provider value={controller}>
+          <ProductResults emptyTitle="Nothing here yet" label={title} />
+        </ProductListContext.Provider>
+      </main>
     </TitledScreen>
   );
 }

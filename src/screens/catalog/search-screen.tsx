@@ -129,7 +129,6 @@ export function SearchScreen() {
 
   return (
     <div className={styles.screen}>
-      <h1 className={a11y.visuallyHidden}>Search</h1>
       <header className={styles.bar}>
         <button type="button" className={styles.icon} aria-label="Back" onClick={() => screen.close()}>
           <Icon glyph={arrowBackGlyph} />
@@ -163,7 +162,8 @@ export function SearchScreen() {
           </form>
         </search>
       </header>
-      <div className={styles.body}>
+      <main className={styles.body} aria-label="Search">
+        <h1 className={a11y.visuallyHidden}>Search</h1>
         {searched !== '' && list ? (
           <ProductListContext.Provider value={list}>
             <ProductResults
@@ -180,7 +180,7 @@ export function SearchScreen() {
             onClear={clearRecent}
           />
         )}
-      </div>
+      </main>
     </div>
   );
 }
