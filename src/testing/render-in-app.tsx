@@ -110,11 +110,15 @@ export async function renderInApp(ui: ReactNode, options: TestAppOptions = {}): 
     topTitle: async () => {
       const top = navigator.top;
       if (!top) return null;
-      const node = await waitFor(() => {
-        const heading = document.querySelector(`[data-screen-key="${top.key}"] h1`);
-        if (!heading) throw new Error(`the top screen "${top.name ?? top.key}" shows no title`);
-        return heading;
-      });
+      // A real screen's module is imported on its first use, which can take over a second on a busy machine.
+      const node = await waitFor(
+        () => {
+          const heading = document.querySelector(`[data-screen-key="${top.key}"] h1`);
+          if (!heading) throw new Error(`the top screen "${top.name ?? top.key}" shows no title`);
+          return heading;
+        },
+        { timeout: 5000 },
+      );
       return node.textContent;
     },
   };
