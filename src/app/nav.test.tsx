@@ -1,11 +1,11 @@
 import { act } from '@testing-library/react';
 import { isValidElement, type ReactElement } from 'react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { Category } from '../data/models/catalog';
 import { ProductQuery } from '../data/repositories/catalog-repository';
 import { renderInApp } from '../testing/render-in-app';
 import { Nav } from './nav';
-import { NavScreenName, type ProductListArgs } from './screen-registry';
+import { NavScreenName, type ProductListArgs, ProductListScreen } from './screen-registry';
 
 const KNOWN = [new Category({ id: 3, name: 'Beverages' }), new Category({ id: 7, name: 'Kitchen' })];
 
@@ -14,6 +14,9 @@ function topArgs<T>(app: Awaited<ReturnType<typeof renderInApp>>): T {
   if (!isValidElement(element)) throw new Error('no screen element on top');
   return (element as ReactElement<T>).props;
 }
+
+// The product list is a chunk of its own: fetched once up front, so no case waits for its first import.
+beforeAll(() => ProductListScreen.load(), 30_000);
 
 describe('Nav.link', () => {
   it.each([

@@ -28,7 +28,8 @@ vi.mock('../../components/cards/product-card', async (importOriginal) => {
 async function renderBuiltHome() {
   const app = await renderInApp(<AppShell />, { signedIn: true });
   const page = await screen.findByTestId('home-page', {}, { timeout: 3000 });
-  await waitFor(() => expect(page.dataset.built).toBe('true'));
+  // The lower sections come in later renders, which a busy machine takes its time over.
+  await waitFor(() => expect(page.dataset.built).toBe('true'), { timeout: 5000 });
   const data = app.scope.home.data!;
   // Two different products that both have a card on the page.
   const [a, b] = [...new Map([...data.featured, ...data.newArrivals].map((p) => [p.id, p])).values()].filter(

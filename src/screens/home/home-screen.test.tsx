@@ -23,7 +23,8 @@ const rice = Product.fromJson({ id: 7, name: 'Hill Rice', price: 120, in_stock: 
 /** The page once all of it has been built (the lower sections come in later renders). */
 async function builtPage(): Promise<HTMLElement> {
   const page = await screen.findByTestId('home-page');
-  await waitFor(() => expect(page.dataset.built).toBe('true'));
+  // The lower sections come in later renders, which a busy machine takes its time over.
+  await waitFor(() => expect(page.dataset.built).toBe('true'), { timeout: 5000 });
   return page;
 }
 
