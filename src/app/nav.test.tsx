@@ -16,7 +16,10 @@ function topArgs<T>(app: Awaited<ReturnType<typeof renderInApp>>): T {
 }
 
 // The product list is a chunk of its own: fetched once up front, so no case waits for its first import.
-beforeAll(() => ProductListScreen.load(), 30_000);
+beforeAll(async () => {
+  // Not returned: a function that a hook returns runs as its teardown.
+  await ProductListScreen.load();
+}, 30_000);
 
 describe('Nav.link', () => {
   it.each([
