@@ -17,10 +17,10 @@ const PREFS = { demo_mode: 'true', onboarding_done: 'true' };
  * Scrolls the list by `step` pixels a frame until all `total` products are loaded and the end is reached,
  * timing every frame. A frame that took n vsync intervals dropped n - 1 of them.
  */
-function scrollRun({ step, total, label }) {
+function scrollRun({ step, total, label, limitMs }) {
   return new Promise((resolve) => {
-    const list = document.querySelector(`[aria-label="${label}"]`);
-    const scroller = list.closest('[data-at-top]');
+    // Looked up every frame: the list's elements may be replaced while it loads.
+    const listOf = () => document.querySelector(`ul[aria-label="${label}"]`);
     const frames = [];
     let longestTask = 0;
     const observer =
@@ -36,14 +36,19 @@ function scrollRun({ step, total, label }) {
     const tick = (now) => {
       frames.push(now - last);
       last = now;
-      const loaded = Number(list.lastElementChild?.getAttribute('aria-setsize') ?? 0);
-      const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-      if (loaded >= total && atEnd) {
+      const list = listOf();
+      const scroller = list?.closest('[data-at-top]');
+      const loaded = Number(list?.lastElementChild?.getAttribute('aria-setsize') ?? 0);
+      const atEnd = scroller
+        ? scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1
+        : false;
+      const timedOut = now - started > limitMs;
+      if ((loaded >= total && atEnd) || timedOut) {
         observer?.disconnect();
-        resolve({ frames, longestTask, seconds: (now - started) / 1000 });
+        resolve({ frames, longestTask, seconds: (now - started) / 1000, loaded, timedOut });
         return;
       }
-      scroller.scrollBy(0, step);
+      scroller?.scrollBy(0, step);
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
@@ -56,7 +61,16 @@ function summary(run) {
   const longest = Math.max(...frames);
   const sorted = [...frames].sort((a, b) => a - b);
   const p99 = sorted[Math.floor(sorted.length * 0.99)] ?? 0;
-  return { frames: frames.length, dropped, longest, p99, longestTask: run.longestTask, seconds: run.seconds };
+  return {
+    frames: frames.length,
+    dropped,
+    longest,
+    p99,
+    longestTask: run.longestTask,
+    seconds: run.seconds,
+    loaded: run.loaded,
+    timedOut: run.timedOut,
+  };
 }
 
 export async function benchLongList() {
@@ -124,10 +138,10 @@ export async function benchLongList() {
         },
       };
     };
-    const args = { total: PRODUCTS, label: 'All products' };
+    const args = { total: PRODUCTS, label: 'All products', limitMs: 150_000 };
     const paging = await measured({ ...args, step: 120 });
     await page.evaluate(() => {
-      document.querySelector('[aria-label="All products"]').closest('[data-at-top]').scrollTop = 0;
+      document.querySelector('ul[aria-label="All products"]').closest('[data-at-top]').scrollTop = 0;
     });
     await page.waitForTimeout(300);
     const scrolling = await measured({ ...args, step: 240 });
@@ -154,6 +168,13 @@ export async function printLongListBench() {
         `\n  ${''.padEnd(30)} main-thread work per frame: ${s.work.task.toFixed(2)} ms ` +
         `(script ${s.work.script.toFixed(2)} ms, style and layout ${s.work.layout.toFixed(2)} ms)`,
     );
+  for (const [name, run] of [
+    ['paging', r.paging],
+    ['scrolling', r.scrolling],
+  ]) {
+    if (run.timedOut)
+      console.log(`  ${name} stopped after ${run.seconds.toFixed(0)} s with ${run.loaded} loaded`);
+  }
   line('paging to the end (120 px/frame)', r.paging);
   line('scrolling all (240 px/frame)', r.scrolling);
   console.log(`  cards in the page at the end: ${r.cellsInPage} of ${PRODUCTS}; DOM nodes ${r.nodes}`);
