@@ -1,6 +1,5 @@
 import { lazyScreen } from './lazy-screen';
 import type { ComboDetailArgs, ProductDetailArgs, ScreenModules, SignInArgs } from './screen-registry';
-import { standIn } from './stand-in';
 
 // Where each screen comes from: the one place a screen is wired in. A screen not in the app yet is a
 // `standIn` with its title; its real screen replaces that line with a `lazyScreen` of its module, which then
@@ -26,12 +25,19 @@ export const comboDetail = lazyScreen<ComboDetailArgs>(
 productDetail.preloadWhenIdle();
 comboDetail.preloadWhenIdle();
 
+const search = lazyScreen(() => import('../screens/catalog/search-screen').then((m) => m.SearchScreen), {
+  title: 'Search',
+  name: 'search',
+});
+// Ready for the search bar's flight from the home page.
+search.preloadWhenIdle();
+
 export const SCREEN_MODULES: ScreenModules = {
   productList: lazyScreen(
     () => import('../screens/catalog/product-list-screen').then((m) => m.ProductListScreen),
     { title: (args) => args.title, name: 'product list' },
   ),
-  search: standIn('Search'),
+  search,
   productDetail,
   comboList: lazyScreen(() => import('../screens/catalog/combo-list-screen').then((m) => m.ComboListScreen), {
     title: 'Combo Deals',
