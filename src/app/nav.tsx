@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { Address } from '../data/models/account';
 import type { Category } from '../data/models/catalog';
 import type { Combo } from '../data/models/combo';
 import type { Product } from '../data/models/product';
@@ -52,6 +53,22 @@ export const Nav = {
 
   search(context: ViewContext): Promise<unknown> {
     return Nav.push(context, <Screens.search />, { name: NavScreenName.search });
+  },
+
+  checkout(context: ViewContext): Promise<unknown> {
+    return Nav.push(context, <Screens.checkout />, { name: NavScreenName.checkout });
+  },
+
+  /** The signed-in shopper's address book. */
+  addresses(context: ViewContext): Promise<unknown> {
+    return Nav.push(context, <Screens.addresses />, { name: NavScreenName.addresses });
+  },
+
+  /** The address form: editing `address`, or a new one without it. Completes with the saved address's id. */
+  addressForm(context: ViewContext, address?: Address): Promise<number | undefined> {
+    return Nav.push<number>(context, <Screens.addressForm address={address} />, {
+      name: NavScreenName.addressForm,
+    });
   },
 
   /**

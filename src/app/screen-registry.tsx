@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import type { Address } from '../data/models/account';
 import type { Combo } from '../data/models/combo';
 import type { Product } from '../data/models/product';
 import type { ProductQuery } from '../data/repositories/catalog-repository';
@@ -15,6 +16,16 @@ export const NavScreenName = {
   productDetail: 'product-detail',
   search: 'search',
   login: 'login',
+  checkout: 'checkout',
+  orderSuccess: 'order-success',
+  orders: 'orders',
+  orderDetail: 'order-detail',
+  addresses: 'addresses',
+  addressForm: 'address-form',
+  editProfile: 'edit-profile',
+  settings: 'settings',
+  about: 'about',
+  licences: 'licences',
 } as const;
 
 export interface ProductListArgs {
@@ -26,6 +37,11 @@ export interface ComboDetailArgs {
   slug: string;
   /** Shown at once; the screen refreshes it. */
   combo?: Combo | undefined;
+}
+
+export interface AddressFormArgs {
+  /** The address to edit; without one the form creates a new address. */
+  address?: Address | undefined;
 }
 
 export interface ProductDetailArgs {
@@ -59,6 +75,8 @@ export interface ScreenArgs {
   checkout: NoArgs;
   orders: NoArgs;
   addresses: NoArgs;
+  /** Closes with the saved address's id, or without a value when left unsaved. */
+  addressForm: AddressFormArgs;
   editProfile: NoArgs;
   settings: NoArgs;
   about: NoArgs;
@@ -82,6 +100,7 @@ const SLOTS: { readonly [K in keyof ScreenArgs]: true } = {
   checkout: true,
   orders: true,
   addresses: true,
+  addressForm: true,
   editProfile: true,
   settings: true,
   about: true,

@@ -1,29 +1,11 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
+import { axeViolations } from './axe';
 import { expect, settledTheme, storeFlags, type THEME_BACKGROUND, test } from './fixtures';
 
 // axe-core over the built app's first screens in both themes: onboarding, the shell, the sign-in screen
 // (also with its field messages shown), and the plain page shown when storage is unavailable.
 
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 type Theme = keyof typeof THEME_BACKGROUND;
-
-/** The rule breaches on the page as it is now, one line per rule with the elements it found. */
-async function axeViolations(page: Page): Promise<string[]> {
-  await page.evaluate(() => document.fonts.ready);
-  // Evaluated, not added as a script tag: the page's policy refuses inline scripts, as it should.
-  if (!(await page.evaluate(() => 'axe' in window)))
-    await page.evaluate(`${readFileSync(axePath, 'utf8')}\n;0`);
-  return page.evaluate(async () => {
-    interface AxeResults {
-      violations: { id: string; nodes: { target: string[] }[] }[];
-    }
-    const axe = (window as unknown as { axe: { run: (context: Document) => Promise<AxeResults> } }).axe;
-    const results = await axe.run(document);
-    return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  });
-}
 
 /** Starts the app on demo data in `theme`; reduced motion, so that nothing is caught mid-animation. */
 async function start(page: Page, theme: Theme) {

@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { comboDetail } from '../../app/screen-modules';
 import type { CartLine } from '../../data/models/cart';
 import { Combo, type ComboInit, ComboItem } from '../../data/models/combo';
 import { deferred } from '../../testing/deferred';
@@ -113,13 +114,15 @@ describe('ComboCard', () => {
       Reflect.deleteProperty(document, 'startViewTransition');
     });
 
+    // The detail's chunk is fetched while the page is idle, before any tap.
+    await comboDetail.load();
     await app.user.click(screen.getAllByRole('button', { name: 'Morning Pantry' })[1]!);
-    expect(await app.topTitle()).toBe('Morning Pantry');
+    expect(await app.topTitle()).toBe('Combo deal');
     expect(app.navigator.top?.name).toBe('combo-detail');
     await act(async () => {
       app.navigator.pop();
     });
-    // Into the detail: old page named, new page free for the detail's own picture; and back again.
-    expect(captures).toEqual([['combo-7'], [], [], ['combo-7']]);
+    // Into the detail: the tapped card on the old page, the detail's picture on the new one; and back.
+    expect(captures).toEqual([['combo-7'], ['combo-7'], ['combo-7'], ['combo-7']]);
   });
 });

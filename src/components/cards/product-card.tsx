@@ -17,6 +17,7 @@ import { ProductArt } from '../product-art/product-art';
 import { ThemeCss } from '../theme/theme-css';
 import { TicketBadge } from '../ticket/ticket-badge';
 import styles from './product-card.module.css';
+import { useSharedElement } from './shared-element';
 
 export interface ProductCardProps {
   product: Product;
@@ -92,6 +93,8 @@ export const ProductCard = memo(function ProductCard({ product, width, className
   const saved = useStore(scope.wishlist, (w) => w.contains(product.id));
   const quantity = useStore(scope.cart, (c) => c.quantityOf(key));
   const busy = useStore(scope.cart, (c) => c.isBusy(key));
+  // The picture flies into the detail screen's gallery.
+  const shared = useSharedElement<HTMLDivElement>(`product-${product.id}`);
   const maker = product.brandName ?? product.categoryName;
   const style: CSSProperties | undefined = width === undefined ? undefined : { width: `${width}px` };
 
@@ -105,10 +108,15 @@ export const ProductCard = memo(function ProductCard({ product, width, className
         type="button"
         className={styles.open}
         aria-label={product.name}
-        onClick={() => void Nav.product(context, product)}
+        onClick={() => {
+          shared.claim();
+          void Nav.product(context, product);
+        }}
       />
       <div className={styles.art}>
         <ProductArt
+          ref={shared.ref}
+          transitionName={shared.name}
           name={product.name}
           categoryName={product.categoryName}
           imageUrl={product.thumbnail}

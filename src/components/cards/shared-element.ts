@@ -45,8 +45,9 @@ export function useSharedElement<E extends HTMLElement>(tag: string): SharedElem
   const holder = useId();
   const screen = useScreen();
   const ref = useRef<E>(null);
-  const onTop = useStore(screen.navigator, (n) => n.isTop(screen.key));
   const held = useStore(claims, (c) => c.holder(tag) === holder);
+  // Only the holder follows the stack, so that covering a screen full of cards redraws none of the others.
+  const onTop = useStore(screen.navigator, (n) => held && n.isTop(screen.key));
   useEffect(() => () => claims.release(tag, holder), [tag, holder]);
 
   const claim = useCallback(() => {
@@ -60,5 +61,15 @@ export function useSharedElement<E extends HTMLElement>(tag: string): SharedElem
     });
   }, [tag, holder, screen]);
 
-  return { name: held && onTop ? tag : undefined, ref, claim };
+  return { name: onTop ? tag : undefined, ref, claim };
+}
+
+/**
+ * The far end of a shared element, on the screen a card opens: it carries the tag while its screen is on
+ * top, so the picture flies in from the tapped card and back to it when the screen closes.
+ */
+export function useSharedElementTarget(tag: string): string | undefined {
+  const screen = useScreen();
+  const onTop = useStore(screen.navigator, (n) => n.isTop(screen.key));
+  return onTop ? tag : undefined;
 }

@@ -1,4 +1,4 @@
-import { type CSSProperties, useState, useSyncExternalStore } from 'react';
+import { type CSSProperties, type Ref, useState, useSyncExternalStore } from 'react';
 import { AppConfig } from '../../core/config/app-config';
 import { Icon } from '../icons/icon';
 import { useTheme } from '../theme/use-theme';
@@ -16,6 +16,9 @@ export interface ProductArtProps {
   /** Overrides the style that the name and category give. */
   style?: ArtStyle;
   className?: string;
+  /** A view-transition name, for a picture that flies between screens. */
+  transitionName?: string | undefined;
+  ref?: Ref<HTMLDivElement>;
 }
 
 const readDemoMode = () => AppConfig.demoMode.value;
@@ -39,6 +42,8 @@ export function ProductArt({
   radius,
   style,
   className,
+  transitionName,
+  ref,
 }: ProductArtProps) {
   const demoMode = useSyncExternalStore(AppConfig.demoMode.subscribe, readDemoMode, readDemoMode);
   const { isDark } = useTheme();
@@ -52,10 +57,12 @@ export function ProductArt({
     '--art-radius': `${radius}px`,
     '--art-fill': `var(--brand-art-${art.tone}-from)`,
     '--art-icon': ArtStyle.iconColor(art.tone, isDark),
+    viewTransitionName: transitionName,
   } as CSSProperties;
 
   return (
     <div
+      ref={ref}
       className={className ? `${styles.art} ${className}` : styles.art}
       style={boxStyle}
       data-tone={art.tone}

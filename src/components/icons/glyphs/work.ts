@@ -1,0 +1,4 @@
+import svg from '@material-symbols/svg-400/rounded/work.svg?raw';
+import { glyphFromSvg } from '../glyph';
+
+export const workGlyph = glyphFromSvg('work', svg);

@@ -1,0 +1,41 @@
+import { Fmt } from '../../core/utils/format';
+import type { CartTotals } from '../../providers/cart-provider';
+import styles from './cart-summary.module.css';
+
+/** The VAT rate the summary names; the totals themselves are computed at 13 % too. */
+const VAT_PERCENT = 13;
+
+function Row({ label, amount, success }: { label: string; amount: string; success?: boolean }) {
+  return (
+    <div className={styles.row}>
+      <dt>{label}</dt>
+      <dd className={success ? styles.success : undefined}>{amount}</dd>
+    </div>
+  );
+}
+
+/** The money summary of a cart: items, savings, member discount, delivery, then the total with its VAT. */
+export function CartSummary({ totals }: { totals: CartTotals }) {
+  return (
+    <section className={styles.summary} aria-label="Order summary" data-testid="cart-summary">
+      <dl className={styles.rows}>
+        <Row label={`Items (${totals.itemCount})`} amount={Fmt.money(totals.subtotal)} />
+        {totals.savings > 0 && <Row label="You save" amount={`- ${Fmt.money(totals.savings)}`} success />}
+        {totals.discount > 0 && (
+          <Row label="Member discount" amount={`- ${Fmt.money(totals.discountCharged)}`} success />
+        )}
+        {totals.deliveryFee === 0 ? (
+          <Row label="Delivery" amount="FREE" success />
+        ) : (
+          <Row label="Delivery" amount={Fmt.money(totals.deliveryCharged)} />
+        )}
+      </dl>
+      <hr className={styles.divider} />
+      <div className={`${styles.row} ${styles.total}`} data-testid="cart-summary-total">
+        <span>Total</span>
+        <span>{Fmt.money(totals.total)}</span>
+      </div>
+      <p className={styles.vat}>{`Includes ${Fmt.money(totals.vatAmount)} VAT (${VAT_PERCENT}%)`}</p>
+    </section>
+  );
+}

@@ -1,0 +1,190 @@
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { addProductToCart, toggleWishlist } from '../../app/actions';
+import { useScreen } from '../../app/navigator/navigator-view';
+import type { ProductDetailArgs } from '../../app/screen-registry';
+import { useViewContext } from '../../app/view-context';
+import { ProductCard } from '../../components/cards/product-card';
+import { BusyButton } from '../../components/common/busy-button';
+import { ProgressRing } from '../../components/common/progress-ring';
+import { SectionHeader } from '../../components/common/section-header';
+import { StateMessage } from '../../components/common/state-message';
+import type { Glyph } from '../../components/icons/glyph';
+import { arrowBackGlyph } from '../../components/icons/glyphs/arrow-back';
+import { favoriteGlyph } from '../../components/icons/glyphs/favorite';
+import { favoriteFillGlyph } from '../../components/icons/glyphs/favorite-fill';
+import { shoppingBagGlyph } from '../../components/icons/glyphs/shopping-bag';
+import { Icon } from '../../components/icons/icon';
+import { ApiException } from '../../core/services/api-exception';
+import { Fmt } from '../../core/utils/format';
+import type { Product } from '../../data/models/product';
+import { useStore } from '../../providers/use-store';
+import { BuyBar } from './buy-bar';
+import { CatalogFrame } from './catalog-frame';
+import styles from './product-detail-screen.module.css';
+import { ProductGallery } from './product-gallery';
+import { ProductInfo } from './product-info';
+import { ProductReviews } from './product-reviews';
+
+interface RoundActionProps {
+  glyph: Glyph;
+  label: string;
+  onPress: () => void;
+  tone?: 'danger';
+}
+
+/** An icon button on a round, slightly see-through disc, readable over any picture. */
+function RoundAction({ glyph, label, onPress, tone }: RoundActionProps) {
+  return (
+    <button
+      type="button"
+      className={styles.round}
+      data-tone={tone}
+      aria-label={label}
+      title={label}
+      onClick={onPress}
+    >
+      <Icon glyph={glyph} size={22} />
+    </button>
+  );
+}
+
+function WishlistHeart({ product }: { product: Product }) {
+  const context = useViewContext();
+  const saved = useStore(context.scope.wishlist, (w) => w.contains(product.id));
+  return (
+    <RoundAction
+      glyph={saved ? favoriteFillGlyph : favoriteGlyph}
+      label={saved ? 'Remove from wishlist' : 'Save to wishlist'}
+      tone={saved ? 'danger' : undefined}
+      onPress={() => void toggleWishlist(context, product)}
+    />
+  );
+}
+
+function ProductBuyBar({ product, quantity }: { product: Product; quantity: number }) {
+  const context = useViewContext();
+  const key = `p:${product.id}`;
+  const inCart = useStore(context.scope.cart, (c) => c.quantityOf(key));
+  const busy = useStore(context.scope.cart, (c) => c.isBusy(key));
+  return (
+    <BuyBar
+      total={Fmt.money(product.sellingPrice * quantity)}
+      note={inCart > 0 && <span className={styles.inCart}>{`${inCart} already in cart`}</span>}
+    >
+      {product.inStock ? (
+        <BusyButton
+          label="Add to cart"
+          icon={shoppingBagGlyph}
+          busy={busy}
+          onPressed={() => void addProductToCart(context, product, { quantity })}
+          testId="add-to-cart"
+        />
+      ) : (
+        <BusyButton label="Out of stock" icon={shoppingBagGlyph} busy={false} testId="add-to-cart" />
+      )}
+    </BuyBar>
+  );
+}
+
+function RelatedProducts({ products }: { products: readonly Product[] }) {
+  if (products.length === 0) return null;
+  return (
+    <section className={styles.related}>
+      <SectionHeader title="You may also like" className={styles.relatedHeader} />
+      <ul className={styles.rail} aria-label="You may also like">
+        {products.map((related) => (
+          <li key={related.id} className={styles.railCell}>
+            <ProductCard product={related} />
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+/** Turns the top bar solid, with the product's name, once the gallery has scrolled away under it. */
+function useCollapsed(sentinel: RefObject<HTMLElement | null>): boolean {
+  const [collapsed, setCollapsed] = useState(false);
+  useEffect(() => {
+    const node = sentinel.current;
+    if (!node || typeof IntersectionObserver !== 'function') return;
+    const observer = new IntersectionObserver(([entry]) => {
+      if (entry) setCollapsed(!entry.isIntersecting);
+    });
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [sentinel]);
+  return collapsed;
+}
+
+function ProductPage({ product }: { product: Product }) {
+  const screen = useScreen();
+  const [quantity, setQuantity] = useState(1);
+  const sentinel = useRef<HTMLDivElement>(null);
+  const collapsed = useCollapsed(sentinel);
+  return (
+    <main className={styles.screen} aria-label={product.name} data-testid="product-detail">
+      <div className={styles.scroller}>
+        <div className={styles.column}>
+          <div className={styles.header}>
+            <ProductGallery product={product} />
+            {/* Leaves the view as the header would collapse into the bar. */}
+            <div ref={sentinel} className={styles.sentinel} />
+          </div>
+          <div className={styles.panel}>
+            <ProductInfo product={product} quantity={quantity} onQuantityChanged={setQuantity} />
+            <ProductReviews key={product.id} productId={product.id} />
+            <RelatedProducts products={product.relatedProducts} />
+            <div className={styles.clearance} />
+          </div>
+        </div>
+      </div>
+      <div className={styles.bar} data-collapsed={collapsed}>
+        <RoundAction glyph={arrowBackGlyph} label="Back" onPress={() => screen.close()} />
+        <span className={styles.barTitle} aria-hidden="true">
+          {product.name}
+        </span>
+        <WishlistHeart product={product} />
+      </div>
+      <ProductBuyBar product={product} quantity={quantity} />
+    </main>
+  );
+}
+
+/**
+ * One product: shown at once when opened with the product in hand, and loaded again for its full details
+ * (gallery, description, related products). Once a product is on screen, a failed reload leaves it there.
+ */
+export function ProductDetailScreen({ id, product: initial }: ProductDetailArgs) {
+  const context = useViewContext();
+  const repository = context.scope.home.repository;
+  const [product, setProduct] = useState<Product | null>(initial ?? null);
+  const [error, setError] = useState<string | null>(null);
+
+  const load = useCallback(async () => {
+    setError(null);
+    try {
+      const loaded = await repository.product(id);
+      if (context.isMounted()) setProduct(loaded);
+    } catch (failure) {
+      if (context.isMounted()) setError(ApiException.describe(failure));
+    }
+  }, [repository, id, context]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  if (product) return <ProductPage product={product} />;
+  return (
+    <CatalogFrame>
+      <div className={styles.centre}>
+        {error === null ? (
+          <ProgressRing size={36} label="Loading" className={styles.spinner} />
+        ) : (
+          <StateMessage.error message={error} onRetry={() => void load()} />
+        )}
+      </div>
+    </CatalogFrame>
+  );
+}
