@@ -40,12 +40,24 @@ export class FaultPlan {
   private _rules: ActiveRule[] = [];
 
   set(rules: readonly FaultRule[]): void {
-    this._rules = rules.map((rule) => ({
+    this._rules = rules.map((rule) => this._active(rule));
+  }
+
+  /** Replaces the rules of one shopper only: parallel test runs each switch their own. */
+  setFor(account: string, rules: readonly FaultRule[]): void {
+    this._rules = [
+      ...this._rules.filter((r) => r.account !== account),
+      ...rules.map((rule) => this._active({ ...rule, account })),
+    ];
+  }
+
+  private _active(rule: FaultRule): ActiveRule {
+    return {
       ...rule,
       method: rule.method?.toUpperCase(),
       matcher: pattern(rule.path),
       left: rule.times ?? Number.POSITIVE_INFINITY,
-    }));
+    };
   }
 
   clear(): void {

@@ -345,6 +345,12 @@ function registerControl(store: ReferenceStore, accounts: Map<string, Account>):
     store.faults.clear();
     return { success: true };
   });
+  app.put('/__store/accounts/:email/faults', async (request) => {
+    const email = accountKey((request.params as { email: string }).email) ?? '';
+    const body = request.body as { rules?: FaultRule[] } | undefined;
+    store.faults.setFor(email, Array.isArray(body?.rules) ? body.rules : []);
+    return { success: true };
+  });
   app.put('/__store/latency', async (request) => {
     const ms = Number((request.body as { ms?: unknown } | undefined)?.ms);
     store.latencyMs = Number.isFinite(ms) && ms > 0 ? ms : 0;
@@ -357,12 +363,13 @@ function registerControl(store: ReferenceStore, accounts: Map<string, Account>):
   app.get('/__store/accounts/:email', async (request) => {
     const email = accountKey((request.params as { email: string }).email) ?? '';
     const account = accounts.get(email);
-    if (account === undefined) return { refreshes: 0, orders: [] };
+    if (account === undefined) return { refreshes: 0, orders: [], cart: [] };
     const orders = account.backend.state.orders.filter(
       (o) => typeof o.id === 'number' && account.createdOrders.includes(o.id),
     );
     return {
       refreshes: account.refreshes,
+      cart: [...account.backend.state.cart],
       orders: orders.map((o) => ({ ...o, payments: account.payments.get(o.id as number) ?? 0 })),
     };
   });
