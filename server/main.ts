@@ -2,7 +2,8 @@
 //   STORE_PORT (4320), STORE_HOST (127.0.0.1), STORE_APP_ORIGIN (the app's origins, comma-separated;
 //   default the origins of `npm start` and `npm run dev`), STORE_ACCESS_TTL (seconds, 900),
 //   STORE_LATENCY_MS (0), STORE_FAULTS (e.g. "500 GET /home; 429:3 POST /cart/add; hang GET /products;
-//   drop POST /orders"), STORE_CONTROL=1 (the /__store routes for tests).
+//   drop POST /orders"), STORE_STATE_DIR (a folder that keeps each shopper's cart, addresses and orders
+//   across restarts; sessions always end with the process), STORE_CONTROL=1 (the /__store routes for tests).
 import { parseFaults } from './faults';
 import { createReferenceStore } from './reference-store';
 
@@ -23,6 +24,7 @@ try {
     latencyMs: Number(env.STORE_LATENCY_MS ?? 0),
     faults: parseFaults(env.STORE_FAULTS ?? ''),
     control: env.STORE_CONTROL === '1',
+    stateDir: env.STORE_STATE_DIR || undefined,
   });
   await store.app.listen({ port, host });
   console.log(`Reference store at http://${host}:${port}/api/v1 (for the app at ${origins.join(', ')})`);

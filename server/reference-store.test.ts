@@ -1,5 +1,8 @@
 // @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ApiException } from '../src/core/services/api-exception';
 import { DemoBackend } from '../src/core/services/demo-backend';
@@ -286,5 +289,32 @@ describe('faults', () => {
 
   it.each(['200 /home', 'slow /home', '500 GET home'])('refuses "%s"', (text) => {
     expect(() => parseFaults(text)).toThrow(/Fault/);
+  });
+});
+
+describe('kept in a folder', () => {
+  it('gives a shopper the same cart after a restart of the store', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'ty-store-'));
+    try {
+      const openStore = async () => {
+        await store.app.close();
+        store = await createReferenceStore({ allowedOrigins: [APP], stateDir: dir, control: true });
+        await store.app.listen({ port: 0, host: '127.0.0.1' });
+        base = `http://127.0.0.1:${(store.app.server.address() as AddressInfo).port}`;
+      };
+      await openStore();
+      const before = await signIn();
+      await call('POST', '/cart/add', { token: before.token, body: { product_id: 1, quantity: 2 } });
+      await openStore();
+      // Sessions end with the process; the cart does not.
+      expect((await call('GET', '/cart', { token: before.token })).status).toBe(401);
+      const after = await signIn();
+      const cart = (await call('GET', '/cart', { token: after.token })).body.data as {
+        items: { quantity: number }[];
+      };
+      expect(cart.items.map((i) => i.quantity)).toEqual([2]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

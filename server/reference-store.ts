@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+import { join } from 'node:path';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { AssetBundle } from '../src/core/platform/assets';
@@ -6,6 +8,7 @@ import { DemoBackend } from '../src/core/services/demo-backend';
 import { type Envelope, isJsonObject, type Json, type JsonObject } from '../src/core/utils/json';
 import { FaultPlan, type FaultRule } from './faults';
 import { FileAssetBundle } from './file-assets';
+import { FileDemoStateStore } from './file-demo-state-store';
 import { type Session, SessionBook } from './sessions';
 
 // The reference live store: the demo store's routes for the data and the rules, behind real HTTP with
@@ -27,6 +30,8 @@ export interface ReferenceStoreOptions {
   /** Serves the "/__store" routes that tests use to switch faults and read what happened. */
   control?: boolean;
   assets?: AssetBundle;
+  /** A folder where each shopper's cart, addresses and orders are kept across restarts; memory only when absent. */
+  stateDir?: string | undefined;
   now?: () => number;
 }
 
@@ -137,7 +142,16 @@ export async function createReferenceStore(options: ReferenceStoreOptions): Prom
       let account = accounts.get(email);
       if (account === undefined) {
         account = {
-          backend: new DemoBackend(assets, { latencyMs: 0 }),
+          backend: new DemoBackend(assets, {
+            latencyMs: 0,
+            // Named by a digest of the address: any address gives a safe file name.
+            store:
+              options.stateDir === undefined
+                ? undefined
+                : new FileDemoStateStore(
+                    join(options.stateDir, `${createHash('sha256').update(email).digest('hex')}.json`),
+                  ),
+          }),
           signIn: undefined,
           refreshes: 0,
           createdOrders: [],
