@@ -2,6 +2,8 @@ import react from '@vitejs/plugin-react';
 import { loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+// @ts-expect-error plain JS build helper
+import { licenceNotices } from './scripts/licences/licence-notices.mjs';
 import { contentSecurityPolicy, demoPictureOrigins } from './scripts/security-headers.mjs';
 
 /** The security policy as a meta tag of the built page, for the store this build talks to. */
@@ -31,6 +33,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     securityPolicyMeta(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL ?? ''),
     react(),
+    licenceNotices(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',

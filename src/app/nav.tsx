@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { Address } from '../data/models/account';
 import type { Category } from '../data/models/catalog';
 import type { Combo } from '../data/models/combo';
+import type { Order } from '../data/models/order';
 import type { Product } from '../data/models/product';
 import { ProductQuery } from '../data/repositories/catalog-repository';
 import type { PushOptions } from './navigator/navigator';
@@ -9,6 +10,24 @@ import { NavScreenName, Screens } from './screen-registry';
 import type { ViewContext } from './view-context';
 
 const CATEGORY_LINK = /\/categories\/(\d+)/;
+
+/**
+ * Where an opened screen goes: on top (the default), in place of the top screen, or straight above the
+ * first screen, closing every page between, so that going back lands in the shell.
+ */
+export type NavPlacement = 'push' | 'replace' | 'aboveFirst';
+
+function place<T>(
+  context: ViewContext,
+  screen: ReactNode,
+  placement: NavPlacement,
+  options: PushOptions,
+): Promise<T | undefined> {
+  const navigator = context.navigator;
+  if (placement === 'replace') return navigator.replace<T>(screen, options);
+  if (placement === 'aboveFirst') return navigator.pushAndRemoveUntil<T>(screen, (_e, i) => i === 0, options);
+  return navigator.push<T>(screen, options);
+}
 
 /** The one way screens open other screens; each completes with the value the opened screen closes with. */
 export const Nav = {
@@ -57,6 +76,28 @@ export const Nav = {
 
   checkout(context: ViewContext): Promise<unknown> {
     return Nav.push(context, <Screens.checkout />, { name: NavScreenName.checkout });
+  },
+
+  /** The confirmation of a placed order, above the first screen: back from it lands in the shell. */
+  orderSuccess(context: ViewContext, order: Order): Promise<unknown> {
+    return place(context, <Screens.orderSuccess order={order} />, 'aboveFirst', {
+      name: NavScreenName.orderSuccess,
+    });
+  },
+
+  orders(context: ViewContext): Promise<unknown> {
+    return Nav.push(context, <Screens.orders />, { name: NavScreenName.orders });
+  },
+
+  /** One order; with the order in hand it shows at once, and the screen refreshes it. */
+  orderDetail(
+    context: ViewContext,
+    id: number,
+    { order, placement = 'push' }: { order?: Order; placement?: NavPlacement } = {},
+  ): Promise<unknown> {
+    return place(context, <Screens.orderDetail id={id} order={order} />, placement, {
+      name: NavScreenName.orderDetail,
+    });
   },
 
   /** The signed-in shopper's address book. */

@@ -47,11 +47,33 @@ export const SCREEN_MODULES: ScreenModules = {
     name: 'cart',
     tab: true,
   }),
-  wishlist: standIn('Wishlist', { tab: true }),
-  account: standIn('Account', { tab: true }),
+  wishlist: lazyScreen(() => import('../screens/wishlist-screen').then((m) => m.WishlistScreen), {
+    title: 'Wishlist',
+    name: 'wishlist',
+    tab: true,
+  }),
+  account: lazyScreen(() => import('../screens/account/account-screen').then((m) => m.AccountScreen), {
+    title: 'Account',
+    name: 'account',
+    tab: true,
+  }),
 
-  checkout: standIn('Checkout'),
-  orders: standIn('My Orders'),
+  checkout: lazyScreen(() => import('../screens/cart/checkout-screen').then((m) => m.CheckoutScreen), {
+    title: 'Checkout',
+    name: 'checkout',
+  }),
+  orderSuccess: lazyScreen(
+    () => import('../screens/cart/order-success-screen').then((m) => m.OrderSuccessScreen),
+    { title: 'Order placed!', name: 'order confirmation' },
+  ),
+  orders: lazyScreen(() => import('../screens/cart/orders-screen').then((m) => m.OrdersScreen), {
+    title: 'My orders',
+    name: 'orders',
+  }),
+  orderDetail: lazyScreen(
+    () => import('../screens/cart/order-detail-screen').then((m) => m.OrderDetailScreen),
+    { title: (args) => (args.order ? `Order ${args.order.orderNumber}` : 'Order'), name: 'order' },
+  ),
   addresses: lazyScreen(() => import('../screens/account/addresses-screen').then((m) => m.AddressesScreen), {
     title: 'Addresses',
     name: 'address book',
@@ -60,9 +82,22 @@ export const SCREEN_MODULES: ScreenModules = {
     () => import('../screens/account/address-form-screen').then((m) => m.AddressFormScreen),
     { title: (args) => (args.address ? 'Edit address' : 'New address'), name: 'address form' },
   ),
-  editProfile: standIn('Edit Profile'),
-  settings: standIn('Settings'),
-  about: standIn('About'),
+  editProfile: lazyScreen(
+    () => import('../screens/account/edit-profile-screen').then((m) => m.EditProfileScreen),
+    { title: 'Edit profile', name: 'edit profile' },
+  ),
+  settings: lazyScreen(() => import('../screens/account/settings-screen').then((m) => m.SettingsScreen), {
+    title: 'Settings',
+    name: 'settings',
+  }),
+  about: lazyScreen(() => import('../screens/account/about-screen').then((m) => m.AboutScreen), {
+    title: 'About',
+    name: 'about',
+  }),
+  licences: lazyScreen(() => import('../screens/account/licences-screen').then((m) => m.LicencesScreen), {
+    title: 'Open-source licences',
+    name: 'licences',
+  }),
 
   login,
 };

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import type { Address } from '../data/models/account';
 import type { Combo } from '../data/models/combo';
+import type { Order } from '../data/models/order';
 import type { Product } from '../data/models/product';
 import type { ProductQuery } from '../data/repositories/catalog-repository';
 
@@ -44,6 +45,17 @@ export interface AddressFormArgs {
   address?: Address | undefined;
 }
 
+export interface OrderSuccessArgs {
+  /** The placed and paid order. */
+  order: Order;
+}
+
+export interface OrderDetailArgs {
+  id: number;
+  /** Shown at once; the screen refreshes it. Without it the screen loads the order. */
+  order?: Order | undefined;
+}
+
 export interface ProductDetailArgs {
   id: number;
   /** Shown at once; without it the screen loads the product. */
@@ -73,13 +85,17 @@ export interface ScreenArgs {
   account: NoArgs;
   // Screens the cart and the account menu open.
   checkout: NoArgs;
+  orderSuccess: OrderSuccessArgs;
   orders: NoArgs;
+  orderDetail: OrderDetailArgs;
   addresses: NoArgs;
   /** Closes with the saved address's id, or without a value when left unsaved. */
   addressForm: AddressFormArgs;
   editProfile: NoArgs;
   settings: NoArgs;
   about: NoArgs;
+  /** The notices of the third-party packages in the build. */
+  licences: NoArgs;
   // Asked for by `ensureSignedIn` and onboarding.
   login: SignInArgs;
 }
@@ -98,12 +114,15 @@ const SLOTS: { readonly [K in keyof ScreenArgs]: true } = {
   wishlist: true,
   account: true,
   checkout: true,
+  orderSuccess: true,
   orders: true,
+  orderDetail: true,
   addresses: true,
   addressForm: true,
   editProfile: true,
   settings: true,
   about: true,
+  licences: true,
   login: true,
 };
 

@@ -1,7 +1,7 @@
-import { type CSSProperties, memo, useEffect, useRef } from 'react';
+import { type CSSProperties, memo, useEffect, useMemo, useRef } from 'react';
 import { addProductToCart, toggleWishlist } from '../../app/actions';
 import { Nav } from '../../app/nav';
-import { useViewContext } from '../../app/view-context';
+import { createViewContext, useViewContext } from '../../app/view-context';
 import { Fmt } from '../../core/utils/format';
 import { CartLineType, cartLineKey } from '../../data/models/cart';
 import type { Product } from '../../data/models/product';
@@ -89,6 +89,9 @@ function CornerBadge({ product }: { product: Product }) {
 export const ProductCard = memo(function ProductCard({ product, width, className }: ProductCardProps) {
   const context = useViewContext();
   const { scope } = context;
+  // The heart's outcome is told for as long as the screen shows: on the wishlist the card itself leaves
+  // at the tap, and a refusal must still be shown as the card comes back.
+  const screenContext = useMemo(() => createViewContext(scope, context.screen), [scope, context.screen]);
   const key = cartLineKey(CartLineType.product, product.id);
   const saved = useStore(scope.wishlist, (w) => w.contains(product.id));
   const quantity = useStore(scope.cart, (c) => c.quantityOf(key));
@@ -132,7 +135,7 @@ export const ProductCard = memo(function ProductCard({ product, width, className
           </div>
         )}
         <div className={styles.heartSlot}>
-          <HeartButton saved={saved} onToggle={() => void toggleWishlist(context, product)} />
+          <HeartButton saved={saved} onToggle={() => void toggleWishlist(screenContext, product)} />
         </div>
         {product.inStock && (
           <div className={styles.addSlot}>

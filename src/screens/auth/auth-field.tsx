@@ -23,6 +23,8 @@ export interface AuthFieldProps {
   /** After the input, inside its box (the show-password button). */
   trailing?: ReactNode;
   testId?: string;
+  /** Shown but not editable (the profile's e-mail address). */
+  disabled?: boolean;
 }
 
 export function AuthField({
@@ -42,6 +44,7 @@ export function AuthField({
   inputRef,
   trailing,
   testId,
+  disabled,
 }: AuthFieldProps) {
   const errorId = `${id}-error`;
   const hintId = `${id}-hint`;
@@ -75,6 +78,7 @@ export function AuthField({
           aria-invalid={error ? true : undefined}
           aria-describedby={described}
           data-testid={testId}
+          disabled={disabled}
         />
         {trailing}
       </div>

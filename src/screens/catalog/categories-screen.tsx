@@ -3,6 +3,7 @@ import { Nav } from '../../app/nav';
 import { useViewContext } from '../../app/view-context';
 import a11y from '../../components/common/a11y.module.css';
 import buttons from '../../components/common/buttons.module.css';
+import { PullToRefresh } from '../../components/common/pull-to-refresh';
 import { ShimmerScope } from '../../components/common/shimmer-scope';
 import { Skeleton } from '../../components/common/skeleton';
 import { StateMessage } from '../../components/common/state-message';
@@ -16,7 +17,6 @@ import { TicketBadge } from '../../components/ticket/ticket-badge';
 import type { Category } from '../../data/models/catalog';
 import { ProductQuery } from '../../data/repositories/catalog-repository';
 import { useStore } from '../../providers/use-store';
-import { PullToRefresh } from '../home/pull-to-refresh';
 import styles from './categories-screen.module.css';
 
 /** The combo strip's line under "Combo Deals". */

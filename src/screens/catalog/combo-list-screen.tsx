@@ -2,13 +2,13 @@ import { useCallback, useEffect, useState } from 'react';
 import { useViewContext } from '../../app/view-context';
 import { ComboCard } from '../../components/cards/combo-card';
 import a11y from '../../components/common/a11y.module.css';
+import { PullToRefresh } from '../../components/common/pull-to-refresh';
 import { ShimmerScope } from '../../components/common/shimmer-scope';
 import { Skeleton } from '../../components/common/skeleton';
 import { StateMessage } from '../../components/common/state-message';
 import { sellFillGlyph } from '../../components/icons/glyphs/sell-fill';
 import { ApiException } from '../../core/services/api-exception';
 import type { Combo } from '../../data/models/combo';
-import { PullToRefresh } from '../home/pull-to-refresh';
 import { CatalogFrame } from './catalog-frame';
 import styles from './combo-list-screen.module.css';
 

@@ -11,6 +11,7 @@ import { openTab, turnOnDemoMode } from '../../app/actions';
 import { Nav } from '../../app/nav';
 import { useViewContext } from '../../app/view-context';
 import { ProductGrid } from '../../components/common/product-grid';
+import { PullToRefresh } from '../../components/common/pull-to-refresh';
 import { SectionHeader } from '../../components/common/section-header';
 import { StateMessage } from '../../components/common/state-message';
 import { sellFillGlyph } from '../../components/icons/glyphs/sell-fill';
@@ -29,7 +30,6 @@ import styles from './home-screen.module.css';
 import { HomeSearchBar } from './home-search-bar';
 import { HomeSkeleton } from './home-skeleton';
 import { ProductRail } from './product-rail';
-import { PullToRefresh } from './pull-to-refresh';
 
 function ComboTile() {
   return (

@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import a11y from '../../components/common/a11y.module.css';
-import { ProgressRing } from '../../components/common/progress-ring';
-import { arrowDownwardGlyph } from '../../components/icons/glyphs/arrow-downward';
-import { Icon } from '../../components/icons/icon';
+import { arrowDownwardGlyph } from '../icons/glyphs/arrow-downward';
+import { Icon } from '../icons/icon';
+import a11y from './a11y.module.css';
+import { ProgressRing } from './progress-ring';
 import styles from './pull-to-refresh.module.css';
 
 /** How far the page must be pulled (after resistance) for a release to refresh. */
