@@ -324,9 +324,12 @@ export async function createReferenceStore(options: ReferenceStoreOptions): Prom
       result = { status: error.statusCode ?? 500, body: failureBody(error) };
     }
     if (fault?.kind === 'drop') {
-      // The work is done (an order may exist now); the answer never arrives.
+      // The work is done (an order may exist now); the answer never arrives in full. A connection closed
+      // before any byte would be retried by the browser on its own, so the answer starts and is cut off.
       reply.hijack();
-      request.raw.socket.destroy();
+      const headers = { ...reply.getHeaders(), 'content-type': 'application/json', 'content-length': '4096' };
+      reply.raw.writeHead(result.status, headers as Record<string, string>);
+      reply.raw.write('{"success":', () => request.raw.socket.destroy());
       return undefined;
     }
     return reply.code(result.status).send(result.body);
@@ -377,12 +380,13 @@ function registerControl(store: ReferenceStore, accounts: Map<string, Account>):
   app.get('/__store/accounts/:email', async (request) => {
     const email = accountKey((request.params as { email: string }).email) ?? '';
     const account = accounts.get(email);
-    if (account === undefined) return { refreshes: 0, orders: [], cart: [] };
+    if (account === undefined) return { refreshes: 0, sessions: 0, orders: [], cart: [] };
     const orders = account.backend.state.orders.filter(
       (o) => typeof o.id === 'number' && account.createdOrders.includes(o.id),
     );
     return {
       refreshes: account.refreshes,
+      sessions: store.sessions.liveSessions(email),
       cart: [...account.backend.state.cart],
       orders: orders.map((o) => ({ ...o, payments: account.payments.get(o.id as number) ?? 0 })),
     };

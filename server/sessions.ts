@@ -84,6 +84,14 @@ export class SessionBook {
     return (this._refresh.get(refreshToken) ?? this._usedRefresh.get(refreshToken))?.account;
   }
 
+  /** How many sessions of `account` are still good. */
+  liveSessions(account: string): number {
+    let count = 0;
+    for (const session of this._refresh.values())
+      if (session.account === account && !session.revoked) count++;
+    return count;
+  }
+
   revoke(session: Session): void {
     session.revoked = true;
   }

@@ -40,11 +40,3 @@ test('sign in from a home card, browse, fill the cart: the store holds the same 
   await expect(page.getByTestId('cart-line')).toHaveCount(2);
   expect(pageErrors).toEqual([]);
 });
-
-test.fixme('sign out: the tokens are gone from the device and the store refuses them', async () => {
-  // needs the account screen (its sign-out), which is not in the app yet
-});
-
-test.fixme('check out and pay in live mode', async () => {
-  // needs the checkout screens
-});

@@ -29,6 +29,13 @@ export interface StoredOrder {
   payments: number;
 }
 
+export interface StoreState {
+  refreshes: number;
+  sessions: number;
+  orders: StoredOrder[];
+  cart: [string, number][];
+}
+
 /** The reference store as one shopper's test sees it. */
 export class StoreControl {
   constructor(readonly email: string) {}
@@ -56,12 +63,9 @@ export class StoreControl {
     await this._send('POST', '/expire-access');
   }
 
-  async state(): Promise<{ refreshes: number; orders: StoredOrder[]; cart: [string, number][] }> {
-    return (await this._send('GET', '')) as {
-      refreshes: number;
-      orders: StoredOrder[];
-      cart: [string, number][];
-    };
+  /** What the store holds for the shopper: refreshes so far, sessions still good, orders, cart lines. */
+  async state(): Promise<StoreState> {
+    return (await this._send('GET', '')) as StoreState;
   }
 }
 
@@ -106,7 +110,7 @@ export async function openApp(page: Page): Promise<void> {
   await settledNavigation(page);
 }
 
-export function tab(page: Page, name: 'Home' | 'Cart'): Locator {
+export function tab(page: Page, name: 'Home' | 'Cart' | 'Account'): Locator {
   return page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: new RegExp(`^${name}`) });
 }
 
