@@ -20,6 +20,20 @@ describe('cartLabel', () => {
   });
 });
 
+const mounts: string[] = [];
+const unmounts: string[] = [];
+const TAB_NAMES = ['home', 'categories', 'cart', 'wishlist', 'account'] as const;
+
+function Counted({ name }: { name: string }) {
+  useEffect(() => {
+    mounts.push(name);
+    return () => {
+      unmounts.push(name);
+    };
+  }, [name]);
+  return <h1>{name}</h1>;
+}
+
 describe('AppShell', () => {
   it('names the Cart destination with the count in words; the badge shows the number', async () => {
     const { scope } = await renderInApp(<AppShell tabs={TABS} />, { signedIn: true });
@@ -43,25 +57,9 @@ describe('AppShell', () => {
   });
 
   it('builds a tab at its first visit and keeps it built when the shopper leaves it', async () => {
-    const mounts: string[] = [];
-    const unmounts: string[] = [];
-    const counted = (name: string) =>
-      function Counted() {
-        useEffect(() => {
-          mounts.push(name);
-          return () => {
-            unmounts.push(name);
-          };
-        }, []);
-        return <h1>{name}</h1>;
-      };
-    const tabs: TabScreens = [
-      counted('home'),
-      counted('categories'),
-      counted('cart'),
-      counted('wishlist'),
-      counted('account'),
-    ];
+    mounts.length = 0;
+    unmounts.length = 0;
+    const tabs = TAB_NAMES.map((name) => () => <Counted name={name} />) as unknown as TabScreens;
     const { scope } = await renderInApp(<AppShell tabs={tabs} />);
     expect(mounts).toEqual(['home']);
 
