@@ -71,7 +71,8 @@ export default defineConfig(({ mode }) => ({
       },
     }),
   ],
-  build: { target: 'es2022', sourcemap: false },
+  // Every browser the app targets preloads modules itself; the polyfill would only add to the first load.
+  build: { target: 'es2022', sourcemap: false, modulePreload: { polyfill: false } },
   server: { port: Number(process.env.PORT ?? 5173) },
   test: {
     environment: 'happy-dom',
