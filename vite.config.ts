@@ -71,6 +71,8 @@ export default defineConfig(({ mode }) => ({
       },
     }),
   ],
+  // Absolute, so that the page served at a deep address ("/products/12") still finds its assets.
+  base: '/',
   build: { target: 'es2022', sourcemap: false },
   server: { port: Number(process.env.PORT ?? 5173) },
   test: {

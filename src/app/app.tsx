@@ -51,7 +51,6 @@ export function TindleYardApp({ dependencies, navigator: given }: TindleYardAppP
   const [scope] = useState(() => new AppScope(dependencies));
   const [stack] = useState(() => given ?? new Navigator(browserHistory()));
   useEffect(() => {
-    document.title = 'TindleYard';
     document.documentElement.lang = 'en-US';
     // Screen changes slide sideways where that is the platform's convention.
     if (/iP(hone|ad|od)/.test(navigator.userAgent)) document.documentElement.dataset.platform = 'ios';
