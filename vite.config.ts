@@ -35,8 +35,9 @@ export default defineConfig(({ mode }) => ({
     react(),
     licenceNotices(),
     VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      // A new version waits for the shopper's "Reload" (or the next start); main.tsx registers the worker.
+      registerType: 'prompt',
+      injectRegister: false,
       manifest: {
         name: 'TindleYard',
         short_name: 'TindleYard',
@@ -58,12 +59,14 @@ export default defineConfig(({ mode }) => ({
         navigateFallback: 'index.html',
         runtimeCaching: [
           {
-            // Product pictures come from the live store's image host; keep what was seen for offline use.
+            // Product pictures come from the live store's image host; keep the recent ones for offline use.
+            // They are plain <img> loads, so the answers are opaque, and the browser counts each opaque answer
+            // as several MB of the site's quota: the cache stays small, and gives way if the quota runs out.
             urlPattern: ({ request, sameOrigin }) => request.destination === 'image' && !sameOrigin,
             handler: 'CacheFirst',
             options: {
               cacheName: 'product-images',
-              expiration: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 60 * 60 },
+              expiration: { maxEntries: 40, maxAgeSeconds: 7 * 24 * 60 * 60, purgeOnQuotaError: true },
               cacheableResponse: { statuses: [0, 200] },
             },
           },

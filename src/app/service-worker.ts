@@ -1,0 +1,16 @@
+import { registerSW } from 'virtual:pwa-register';
+import { toast } from '../components/common/toast';
+
+export const UPDATE_READY = 'A new version is ready';
+
+/**
+ * Registers the service worker. A new version waits until the shopper asks for it ("Reload" on the toast)
+ * or until the app is next opened with no window of it left: a page is never reloaded under their hands.
+ */
+export function registerServiceWorker(): void {
+  const update = registerSW({
+    onNeedRefresh() {
+      toast(UPDATE_READY, { actionLabel: 'Reload', onAction: () => void update(true) });
+    },
+  });
+}
