@@ -166,3 +166,65 @@ test('a new version waits behind "A new version is ready" and "Reload" takes it'
     rmSync(second, { recursive: true, force: true });
   }
 });
+
+test('the app can be installed: its manifest names the store, with PNG icons of the sizes it lists', async ({
+  page,
+}) => {
+  const dir = copyOfBuild();
+  const server = await serve(dir);
+  try {
+    await storeFlags(page, { demoMode: true, onboardingDone: true });
+    await page.goto(server.url);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await workerActive(page);
+    const cdp = await page.context().newCDPSession(page);
+    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+      installabilityErrors: { errorId: string }[];
+    };
+    // Test contexts are incognito windows, where Chromium installs nothing; anything else would be the app's.
+    expect(installabilityErrors.filter((error) => error.errorId !== 'in-incognito')).toEqual([]);
+
+    const manifest = await page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!;
+      return (await fetch(link.href)).json();
+    });
+    expect(manifest).toMatchObject({ name: 'TindleYard', description: expect.stringContaining('delivered') });
+    const pngs = (manifest.icons as { src: string; sizes: string; type: string; purpose: string }[]).filter(
+      (icon) => icon.type === 'image/png',
+    );
+    expect(pngs.map((icon) => `${icon.sizes} ${icon.purpose}`).sort()).toEqual([
+      '192x192 any',
+      '192x192 maskable',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
+    const apple = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+    for (const [src, side] of [
+      ...pngs.map((icon) => [icon.src, Number.parseInt(icon.sizes, 10)]),
+      [apple, 180],
+    ]) {
+      const size = await page.evaluate(
+        async (url) => {
+          const picture = await createImageBitmap(await (await fetch(url)).blob());
+          return [picture.width, picture.height];
+        },
+        new URL(String(src), server.url).href,
+      );
+      expect(size, String(src)).toEqual([side, side]);
+    }
+
+    // The browser's bars take the colour of the theme the shopper chose, whatever the system's is.
+    const themeColors = () =>
+      page
+        .locator('meta[name="theme-color"]')
+        .evaluateAll((metas) => metas.map((m) => m.getAttribute('content')));
+    await expect.poll(themeColors).toEqual(['#f6f8f7', '#f6f8f7']);
+    await storeFlags(page, { theme: 'dark' });
+    await page.reload();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await expect.poll(themeColors).toEqual(['#0b1311', '#0b1311']);
+  } finally {
+    await server.stop().catch(() => undefined);
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
