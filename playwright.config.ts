@@ -16,6 +16,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
+  // The first screen waits on the splash and lazily fetched chunks; a loaded CI machine needs more than 5 s.
+  expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: '.artifacts/e2e-report.json' }]],
   use: {
     baseURL: `http://127.0.0.1:${port}/`,

@@ -99,3 +99,4 @@ console.log(
     `(budget under 50 ms: ${own < 50 ? 'met' : 'NOT met'})`,
 );
 for (const v of page.violations) console.log(`    ${v.id} (${v.impact}): ${v.nodes} element(s)`);
+await (await import('./bench-long-list.mjs')).printLongListBench();

@@ -1,5 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ComboCard } from '../components/cards/combo-card';
 import { ProductCard } from '../components/cards/product-card';
 import { TitledScreen } from '../components/common/titled-screen';
@@ -15,6 +15,15 @@ import { deferred } from '../testing/deferred';
 import { renderInApp, type TestApp, toastText } from '../testing/render-in-app';
 import { addProductToCart } from './actions';
 import { AppScope } from './app-scope';
+import type { LazyScreen } from './lazy-screen';
+import { SCREEN_MODULES } from './screen-modules';
+import type { SignInArgs } from './screen-registry';
+
+// The app fetches sign-in at the first tap; here its module is compiled up front, so that the first test's
+// wait for the sign-in page is not the compile of its module on a busy machine.
+beforeAll(async () => {
+  await (SCREEN_MODULES.login as LazyScreen<SignInArgs>).load();
+}, 30_000);
 
 // Ids of the demo data set, so that the demo store can price and stock them.
 const rice = new Product({

@@ -62,4 +62,22 @@ describe('lazyScreen', () => {
     await expect(Lazy.load()).resolves.toBe(Greeting);
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    ['a tap', () => new PointerEvent('pointerdown', { bubbles: true })],
+    ['a key press', () => new KeyboardEvent('keydown', { key: 'Tab', bubbles: true })],
+  ])('preloadOnFirstInput fetches nothing until the first input, then once, at %s', async (_, input) => {
+    const load = vi.fn(() => Promise.resolve(Greeting));
+    const Lazy = lazyScreen(load, { title: 'Greeting', name: 'greeting' });
+    Lazy.preloadOnFirstInput();
+    window.dispatchEvent(new Event('load'));
+    await new Promise((done) => setTimeout(done, 250));
+    expect(load).not.toHaveBeenCalled();
+
+    document.body.dispatchEvent(input());
+    document.body.dispatchEvent(input());
+    expect(load).toHaveBeenCalledTimes(1);
+    await expect(Lazy.load()).resolves.toBe(Greeting);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
 });

@@ -17,6 +17,11 @@ export interface LazyScreen<P> {
   load(): Promise<ComponentType<P>>;
   /** Fetches the screen once the page is idle, so that it is ready when it is first opened. */
   preloadWhenIdle(): void;
+  /**
+   * Fetches the screen at the shopper's first tap, click or key press: early enough for the screen that
+   * input opens, yet no part of what the first screen waits for.
+   */
+  preloadOnFirstInput(): void;
 }
 
 /**
@@ -85,6 +90,15 @@ export function lazyScreen<P extends object = Record<string, never>>(
     };
     if (document.readyState === 'complete') preload();
     else window.addEventListener('load', preload, { once: true });
+  };
+  screen.preloadOnFirstInput = () => {
+    if (typeof window === 'undefined') return;
+    const inputs = ['pointerdown', 'keydown'] as const;
+    const preload = () => {
+      for (const input of inputs) window.removeEventListener(input, preload, true);
+      void fetchScreen().catch(() => {});
+    };
+    for (const input of inputs) window.addEventListener(input, preload, { capture: true, passive: true });
   };
   return screen;
 }

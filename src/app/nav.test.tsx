@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react';
 import { isValidElement, type ReactElement } from 'react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { Category } from '../data/models/catalog';
 import { ProductQuery } from '../data/repositories/catalog-repository';
 import { renderInApp } from '../testing/render-in-app';
@@ -14,6 +14,12 @@ function topArgs<T>(app: Awaited<ReturnType<typeof renderInApp>>): T {
   if (!isValidElement(element)) throw new Error('no screen element on top');
   return (element as ReactElement<T>).props;
 }
+
+// The product list is a chunk of its own: fetched once up front, so no case waits for its first import.
+beforeAll(async () => {
+  // Not returned: a function that a hook returns runs as its teardown.
+  await import('../screens/catalog/product-list-screen');
+}, 30_000);
 
 describe('Nav.link', () => {
   it.each([

@@ -1,6 +1,5 @@
 import { lazyScreen } from './lazy-screen';
 import type { ComboDetailArgs, ProductDetailArgs, ScreenModules, SignInArgs } from './screen-registry';
-import { standIn } from './stand-in';
 
 // Where each screen comes from: the one place a screen is wired in. A screen not in the app yet is a
 // `standIn` with its title; its real screen replaces that line with a `lazyScreen` of its module, which then
@@ -10,8 +9,9 @@ const login = lazyScreen<SignInArgs>(
   () => import('../screens/auth/login-screen').then((m) => m.LoginScreen),
   { title: 'Sign in', name: 'sign-in' },
 );
-// Fetched once the page is idle, so that it is ready at the tap that asks for it.
-login.preloadWhenIdle();
+// Fetched at the first input, so that it is ready at the tap that asks for it without weighing on the
+// first screen.
+login.preloadOnFirstInput();
 
 export const productDetail = lazyScreen<ProductDetailArgs>(
   () => import('../screens/catalog/product-detail-screen').then((m) => m.ProductDetailScreen),
@@ -25,12 +25,19 @@ export const comboDetail = lazyScreen<ComboDetailArgs>(
 productDetail.preloadWhenIdle();
 comboDetail.preloadWhenIdle();
 
+const search = lazyScreen(() => import('../screens/catalog/search-screen').then((m) => m.SearchScreen), {
+  title: 'Search',
+  name: 'search',
+});
+// Ready for the search bar's flight from the home page.
+search.preloadWhenIdle();
+
 export const SCREEN_MODULES: ScreenModules = {
   productList: lazyScreen(
     () => import('../screens/catalog/product-list-screen').then((m) => m.ProductListScreen),
     { title: (args) => args.title, name: 'product list' },
   ),
-  search: standIn('Search'),
+  search,
   productDetail,
   comboList: lazyScreen(() => import('../screens/catalog/combo-list-screen').then((m) => m.ComboListScreen), {
     title: 'Combo Deals',

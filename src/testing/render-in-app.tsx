@@ -115,12 +115,12 @@ export async function renderInApp(ui: ReactNode, options: TestAppOptions = {}): 
     topTitle: async () => {
       const top = navigator.top;
       if (!top) return null;
+      // A screen's first import is transformed on the spot, which takes a while on a busy machine.
       const node = await waitFor(
         () => {
           const heading = document.querySelector(`[data-screen-key="${top.key}"] h1`);
           if (!heading) throw new Error(`the top screen "${top.name ?? top.key}" shows no title`);
           return heading;
-          // A screen's first import is transformed on the spot, which takes a while on a busy machine.
         },
         { timeout: 5000 },
       );

@@ -131,7 +131,12 @@ export const ProductCard = memo(function ProductCard({ product, width, className
         </div>
         {!product.inStock && (
           <div className={styles.veil}>
-            <Pill text="Out of stock" color={ThemeCss.brand('textMuted')} />
+            {/* The page's own background on the muted ink: readable in both themes (white is not, in dark). */}
+            <Pill
+              text="Out of stock"
+              color={ThemeCss.brand('textMuted')}
+              textColor={ThemeCss.brand('background')}
+            />
           </div>
         )}
         <div className={styles.heartSlot}>

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { arrowDownwardGlyph } from '../icons/glyphs/arrow-downward';
 import { Icon } from '../icons/icon';
 import a11y from './a11y.module.css';
@@ -24,15 +24,18 @@ export interface PullToRefreshProps {
   onRefresh: () => Promise<void>;
   children: ReactNode;
   className?: string;
+  /** Receives the scrolling element, for lists that page or render by scroll position. */
+  scrollerRef?: RefObject<HTMLDivElement | null>;
 }
 
 /**
  * A vertically scrolling area that refreshes when pulled down from its top, by touch or by a mouse or
  * trackpad drag. Sideways swipes (rails, the carousel) are left to their own lists.
  */
-export function PullToRefresh({ onRefresh, children, className }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, children, className, scrollerRef }: PullToRefreshProps) {
   const root = useRef<HTMLDivElement>(null);
-  const scroller = useRef<HTMLDivElement>(null);
+  const ownScroller = useRef<HTMLDivElement>(null);
+  const scroller = scrollerRef ?? ownScroller;
   const [phase, setPhase] = useState<Phase>('idle');
   const phaseRef = useRef<Phase>('idle');
   const refresh = useRef(onRefresh);
@@ -59,7 +62,9 @@ export function PullToRefresh({ onRefresh, children, className }: PullToRefreshP
     };
     // At the top, downward pans are ours: the browser keeps upward and sideways ones.
     const syncTouchAction = () => {
-      area.dataset.atTop = String(area.scrollTop <= 0);
+      const atTop = String(area.scrollTop <= 0);
+      // Written only on a change: every write restyles the area, once per scrolled frame otherwise.
+      if (area.dataset.atTop !== atTop) area.dataset.atTop = atTop;
     };
 
     const begin = (x: number, y: number) => {
@@ -180,7 +185,7 @@ export function PullToRefresh({ onRefresh, children, className }: PullToRefreshP
       area.removeEventListener('touchcancel', onTouchEnd);
       area.removeEventListener('pointerdown', onPointerDown);
     };
-  }, []);
+  }, [scroller]);
 
   return (
     <div ref={root} className={className ? `${styles.root} ${className}` : styles.root} data-phase={phase}>

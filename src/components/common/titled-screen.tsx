@@ -4,8 +4,17 @@ import { arrowBackGlyph } from '../icons/glyphs/arrow-back';
 import { Icon } from '../icons/icon';
 import styles from './titled-screen.module.css';
 
+export interface TitledScreenProps {
+  title: string;
+  children?: ReactNode;
+  /** Buttons at the end of the top bar. */
+  actions?: ReactNode;
+  /** The content fills the body and scrolls itself (lists with their own scroller). */
+  fill?: boolean;
+}
+
 /** A pushed screen with a back button and a title above its content. */
-export function TitledScreen({ title, children }: { title: string; children?: ReactNode }) {
+export function TitledScreen({ title, children, actions, fill = false }: TitledScreenProps) {
   const screen = useScreen();
   return (
     <div className={styles.screen}>
@@ -16,8 +25,9 @@ export function TitledScreen({ title, children }: { title: string; children?: Re
         <h1 className={styles.title} title={title}>
           {title}
         </h1>
+        {actions && <div className={styles.actions}>{actions}</div>}
       </header>
-      <div className={styles.body}>{children}</div>
+      <div className={fill ? styles.fill : styles.body}>{children}</div>
     </div>
   );
 }

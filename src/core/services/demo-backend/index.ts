@@ -1,14 +1,10 @@
 import { type AssetBundle, BrowserAssetBundle } from '../../platform/assets';
-import type { DemoStateStore, StoredDemoState } from '../../platform/demo-state-store';
-import { type Envelope, isJsonObject, type Json, type JsonObject } from '../../utils/json';
-import { addressRoute, authRoute, wishlistRoute } from './account';
-import { cartRoute } from './cart';
-import { productList, productsRoute } from './catalog';
-import { orderRoute } from './orders';
-import { restoreDemoState, serializeDemoState } from './persisted-state';
-import { restoreSnapshot, takeSnapshot } from './snapshot';
-import { type DemoRequest, type DemoState, fail, ok } from './state';
-import { copyJson } from './values';
+import type { DemoStateStore } from '../../platform/demo-state-store';
+import type { Envelope, Json } from '../../utils/json';
+import type { DemoEngine } from './engine';
+import { type DemoState, emptyDemoState } from './state';
+
+export { DEMO_DATA_FILES, DemoDataError, type DemoDataFile, demoAssetPath } from './data-files';
 
 export interface DemoBackendOptions {
   /** Simulated network delay of every request, in milliseconds; default 350. */
@@ -20,109 +16,22 @@ export interface DemoBackendOptions {
   store?: DemoStateStore | undefined;
 }
 
-// A write that finds another tab's newer state takes it over and runs the request again on top of it.
-const MAX_WRITE_ATTEMPTS = 3;
-
-/** The nine data set files, in the order they are read. */
-export const DEMO_DATA_FILES = [
-  'products',
-  'categories',
-  'combos',
-  'home',
-  'app_config',
-  'auth',
-  'addresses',
-  'orders',
-  'pages',
-] as const;
-export type DemoDataFile = (typeof DEMO_DATA_FILES)[number];
-
-export function demoAssetPath(name: DemoDataFile): string {
-  return `assets/demo/${name}.json`;
-}
-
-/** A data set file that could not be read or does not have the shape the store relies on. */
-export class DemoDataError extends Error {
-  constructor(
-    readonly path: string,
-    problem: string,
-    options?: ErrorOptions,
-  ) {
-    super(`Demo data file ${path} ${problem}`, options);
-    this.name = 'DemoDataError';
-  }
-}
-
 export const DEFAULT_DEMO_LATENCY_MS = 350;
-/** The demo account's wishlist, put back by every load. */
-const DEMO_WISHLIST = [8, 23, 18];
-const FIRST_ORDER_ID = 1043;
-const FIRST_ADDRESS_ID = 3;
-
-type Route = (state: DemoState, req: DemoRequest) => Envelope;
-
-function emptyState(): DemoState {
-  return {
-    products: [],
-    categories: [],
-    combos: [],
-    home: {},
-    appConfig: {},
-    auth: {},
-    addresses: [],
-    orders: [],
-    pages: [],
-    cart: new Map(),
-    wishlist: [],
-    user: null,
-    nextOrderId: FIRST_ORDER_ID,
-    nextAddressId: FIRST_ADDRESS_ID,
-    idempotency: new Map(),
-  };
-}
-
-function decodeSegment(segment: string): string {
-  try {
-    return decodeURIComponent(segment);
-  } catch {
-    // A malformed escape is compared as sent.
-    return segment;
-  }
-}
-
-/** Leading, trailing and doubled slashes do not matter; segments are compared decoded. */
-function segmentsOf(path: string): string[] {
-  return path
-    .split('/')
-    .filter((s) => s !== '')
-    .map(decodeSegment);
-}
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-function withoutKeys(object: JsonObject, keys: readonly string[]): JsonObject {
-  return Object.fromEntries(Object.entries(object).filter(([key]) => !keys.includes(key)));
-}
 
 /**
  * The in-process store that answers the live store's paths from the packaged data set, with simulated
  * latency. Answers may share objects with its state: callers treat them as read-only.
+ *
+ * Its workings are a chunk of their own, fetched with the first request (or `preload`): a shopper on the
+ * live store never downloads them, and the first screen does not wait for them.
  */
 export class DemoBackend {
   private readonly _assets: AssetBundle;
   private readonly _latencyMs: number;
-  private readonly _state: DemoState = emptyState();
-  private _loaded = false;
-  private _loading: Promise<void> | undefined;
   private readonly _store: DemoStateStore | undefined;
-  // The stored version the in-memory state matches; 0 while nothing is stored.
-  private _version = 0;
-  // The changing state as the data set files leave it, for a fresh start over them.
-  private _pristine: string | undefined;
-  // Set by a changing route that went through: its change has to be written.
-  private _changed = false;
+  private readonly _state: DemoState = emptyDemoState();
+  private _engine: DemoEngine | undefined;
+  private _engineLoading: Promise<DemoEngine> | undefined;
 
   constructor(assets: AssetBundle = new BrowserAssetBundle(), options: DemoBackendOptions = {}) {
     this._assets = assets;
@@ -136,7 +45,7 @@ export class DemoBackend {
   }
 
   get loaded(): boolean {
-    return this._loaded;
+    return this._engine?.loaded ?? false;
   }
 
   /**
@@ -151,248 +60,32 @@ export class DemoBackend {
     headers?: Readonly<Record<string, string>> | null,
     query?: Readonly<Record<string, unknown>> | null,
   ): Promise<Envelope> {
-    if (!this._loaded) await this._ensureLoaded();
-    if (this._latencyMs > 0) await delay(this._latencyMs);
-    // Another tab (or an earlier run) may have changed the stored state: read it before answering.
-    if (this._store) await this._adoptStored();
-    check();
-    const req: DemoRequest = {
-      method: method.toUpperCase(),
-      segments: segmentsOf(path),
-      body: isJsonObject(body) ? copyJson(body) : {},
-      query: { ...query },
-      headers: { ...headers },
-    };
-    if (!this._store) return this._dispatch(req);
-    return this._dispatchAndStore(req);
-  }
-
-  /** Answers a request and, when it changed the state, writes the state before answering. */
-  private async _dispatchAndStore(req: DemoRequest): Promise<Envelope> {
-    for (let attempt = 1; ; attempt++) {
-      const before = req.method === 'GET' ? undefined : takeSnapshot(this._state, { stock: true });
-      this._changed = false;
-      const envelope = this._dispatch(req);
-      if (!this._changed || before === undefined) return envelope;
-      if ((await this._write()) || attempt === MAX_WRITE_ATTEMPTS) return envelope;
-      restoreSnapshot(this._state, before);
-      await this._adoptStored();
-    }
-  }
-
-  /** False only when another writer came first; a device store that fails keeps the state in memory. */
-  private async _write(): Promise<boolean> {
-    const store = this._store;
-    if (!store) return true;
-    let version: number | null;
-    try {
-      version = await store.write(serializeDemoState(this._state), this._version);
-    } catch {
-      return true;
-    }
-    if (version === null) return false;
-    this._version = version;
-    return true;
-  }
-
-  private async _readStored(): Promise<StoredDemoState | null | undefined> {
-    try {
-      return await this._store?.read();
-    } catch {
-      // Unreadable storage: carry on with what is in memory.
-      return undefined;
-    }
-  }
-
-  /** Takes over the stored state when it is not the one in memory; one that cannot be read is dropped. */
-  private async _adoptStored(): Promise<void> {
-    const stored = await this._readStored();
-    if (stored === undefined) return;
-    const version = stored?.version ?? 0;
-    if (version === this._version) return;
-    this._version = version;
-    if (this._pristine !== undefined) restoreDemoState(this._state, this._pristine);
-    const text = stored?.text ?? null;
-    if (text === null || restoreDemoState(this._state, text)) return;
-    // Written by another version of the app, or damaged: a fresh start, stored as such.
-    try {
-      await this._store?.clear();
-      this._version = (await this._store?.read())?.version ?? 0;
-    } catch {
-      // The next request tries again.
-    }
+    const engine = this._engine ?? (await this._loadEngine());
+    return engine.handle(method, path, body, check, headers, query);
   }
 
   /** Forgets every in-memory change; the next request loads the data set again. Waits for a running load. */
   async reset(): Promise<void> {
-    if (this._loading) await this._loading.catch(() => {});
-    if (this._store) {
-      try {
-        await this._store.clear();
-        this._version = (await this._store.read())?.version ?? 0;
-      } catch {
-        // Kept on the device, the old state comes back at the next load; nothing better can be done here.
-      }
-    }
-    this._loaded = false;
-    const state = this._state;
-    state.cart = new Map();
-    state.wishlist = [];
-    state.idempotency = new Map();
-    state.user = null;
-    state.nextOrderId = FIRST_ORDER_ID;
-    state.nextAddressId = FIRST_ADDRESS_ID;
+    const engine = this._engine ?? (await this._loadEngine());
+    return engine.reset();
   }
 
-  private _ensureLoaded(): Promise<void> {
-    this._loading ??= this._loadAll().finally(() => {
-      this._loading = undefined;
-    });
-    return this._loading;
+  /** Starts fetching the store's workings ahead of the first request; a failed fetch is tried again then. */
+  preload(): void {
+    this._loadEngine().catch(() => {});
   }
 
-  /** Reads the nine files in order and takes them over only when all of them are sound. */
-  private async _loadAll(): Promise<void> {
-    const products = await this._list('products');
-    const categories = await this._list('categories');
-    const combos = await this._list('combos');
-    const home = await this._object('home');
-    const appConfig = await this._object('app_config');
-    const auth = await this._object('auth');
-    const addresses = await this._list('addresses');
-    const orders = await this._list('orders');
-    const pages = await this._list('pages');
-
-    Object.assign(this._state, {
-      products,
-      categories,
-      combos,
-      home,
-      appConfig,
-      auth,
-      addresses,
-      orders,
-      pages,
-    });
-    for (const id of DEMO_WISHLIST) {
-      if (!this._state.wishlist.includes(id)) this._state.wishlist.push(id);
-    }
-    if (this._store) {
-      this._pristine = serializeDemoState(this._state);
-      // The state in memory is the files' again: whatever is stored is taken over at the next request.
-      this._version = 0;
-    }
-    this._loaded = true;
-  }
-
-  private async _data(name: DemoDataFile): Promise<Json | undefined> {
-    const path = demoAssetPath(name);
-    let text: string;
-    try {
-      text = await this._assets.loadString(path);
-    } catch (error) {
-      const reason = error instanceof Error ? error.message : String(error);
-      throw new DemoDataError(path, `could not be read: ${reason}`, { cause: error });
-    }
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(text);
-    } catch (error) {
-      throw new DemoDataError(path, 'is not valid JSON', { cause: error });
-    }
-    if (!isJsonObject(decoded)) throw new DemoDataError(path, 'must hold a JSON object');
-    return decoded.data;
-  }
-
-  private async _list(name: DemoDataFile): Promise<JsonObject[]> {
-    const data = await this._data(name);
-    const path = demoAssetPath(name);
-    if (!Array.isArray(data)) throw new DemoDataError(path, 'must have a list as its "data"');
-    return data.map((element, index) => {
-      if (!isJsonObject(element)) {
-        throw new DemoDataError(path, `must hold only objects in "data" (element ${index} is not one)`);
-      }
-      return copyJson(element);
-    });
-  }
-
-  private async _object(name: DemoDataFile): Promise<JsonObject> {
-    const data = await this._data(name);
-    if (!isJsonObject(data))
-      throw new DemoDataError(demoAssetPath(name), 'must have an object as its "data"');
-    return copyJson(data);
-  }
-
-  private _dispatch(req: DemoRequest): Envelope {
-    const state = this._state;
-    const [first, second] = req.segments;
-    switch (first) {
-      case undefined:
-        throw fail(404, 'Not found');
-      case 'auth':
-        return this._run(authRoute, req);
-      case 'home':
-        return ok(state.home);
-      case 'app-config':
-      case 'settings':
-        return ok(state.appConfig);
-      case 'sliders':
-        return ok(state.home.sliders);
-      case 'pages':
-        return second === undefined ? ok(state.pages) : ok(this._page(second));
-      case 'categories':
-        if (req.segments.length === 3 && req.segments[2] === 'products') {
-          return productList(state.products, { ...req.query, category_id: second });
-        }
-        return ok(state.categories);
-      case 'products':
-        return productsRoute(state.products, req.segments, req.query);
-      case 'combos':
-        return second === undefined
-          ? ok(state.combos.map((combo) => withoutKeys(combo, ['items', 'description'])))
-          : ok(this._combo(second));
-    }
-
-    if (!state.user) throw fail(401, 'Please sign in to continue.');
-    switch (first) {
-      case 'cart':
-        return this._run(cartRoute, req, { stock: true });
-      case 'wishlist':
-        return this._run(wishlistRoute, req);
-      case 'addresses':
-        return this._run(addressRoute, req);
-      case 'orders':
-        return this._run(orderRoute, req, { stock: true });
-      default:
-        throw fail(404, 'Not found');
-    }
-  }
-
-  /** A changing request that is refused leaves the state exactly as it was; reads take no snapshot. */
-  private _run(route: Route, req: DemoRequest, options: { stock?: boolean } = {}): Envelope {
-    if (req.method === 'GET') return route(this._state, req);
-    const snapshot = takeSnapshot(this._state, options);
-    try {
-      const envelope = route(this._state, req);
-      this._changed = true;
-      return envelope;
-    } catch (error) {
-      restoreSnapshot(this._state, snapshot);
-      throw error;
-    }
-  }
-
-  private _page(slug: string): JsonObject {
-    const page = this._state.pages.find((p) => p.slug === slug);
-    if (page === undefined) throw fail(404, 'Page not found');
-    return page;
-  }
-
-  private _combo(key: string): JsonObject {
-    const combo = this._state.combos.find(
-      (c) => c.slug === key || (typeof c.id === 'number' && Number.isInteger(c.id) && String(c.id) === key),
+  private _loadEngine(): Promise<DemoEngine> {
+    this._engineLoading ??= import('./engine').then(
+      ({ DemoEngine }) => {
+        this._engine = new DemoEngine(this._assets, this._latencyMs, this._store, this._state);
+        return this._engine;
+      },
+      (error: unknown) => {
+        this._engineLoading = undefined;
+        throw error;
+      },
     );
-    if (combo === undefined) throw fail(404, 'Combo not found', 'not_found');
-    return combo;
+    return this._engineLoading;
   }
 }

@@ -24,6 +24,30 @@ export interface DemoState {
   idempotency: Map<string, { fingerprint: string; orderId: number }>;
 }
 
+export const FIRST_ORDER_ID = 1043;
+export const FIRST_ADDRESS_ID = 3;
+
+/** The state before the data set is loaded. */
+export function emptyDemoState(): DemoState {
+  return {
+    products: [],
+    categories: [],
+    combos: [],
+    home: {},
+    appConfig: {},
+    auth: {},
+    addresses: [],
+    orders: [],
+    pages: [],
+    cart: new Map(),
+    wishlist: [],
+    user: null,
+    nextOrderId: FIRST_ORDER_ID,
+    nextAddressId: FIRST_ADDRESS_ID,
+    idempotency: new Map(),
+  };
+}
+
 /** One request as a route sees it: method upper-cased, path split into non-empty segments, body copied. */
 export interface DemoRequest {
   method: string;
