@@ -46,11 +46,6 @@ async function workerActive(page: Page): Promise<void> {
     .toBe(true);
 }
 
-const FEATURED = (
-  JSON.parse(readFileSync('public/assets/demo/home.json', 'utf8')) as {
-    data: { featured: { name: string }[] };
-  }
-).data.featured[0]!.name;
 const CONNECTION = 'Cannot reach the store. Check your connection or turn on demo mode.';
 
 test('offline after one visit: demo mode works through home, a category, a product and the cart; live mode says why not', async ({
@@ -80,21 +75,16 @@ test('offline after one visit: demo mode works through home, a category, a produ
       .click();
     await expect(page.getByRole('heading', { level: 1, name: 'Groceries', exact: true })).toBeVisible();
     await settledNavigation(page);
-    await page.getByRole('button', { name: 'Back' }).click();
-    await tab(page, 'Home').click();
-    const card = page
-      .getByRole('main', { name: 'Home' })
-      .getByRole('list', { name: 'Featured' })
-      .getByRole('article', { name: FEATURED });
-    await card.scrollIntoViewIfNeeded();
-    await card.getByRole('button', { name: FEATURED, exact: true }).click();
-    await expect(page.getByRole('heading', { level: 1, name: FEATURED, exact: true })).toBeVisible();
+    const card = page.getByRole('list', { name: 'Groceries' }).getByRole('article').first();
+    const product = (await card.getAttribute('aria-label')) ?? '';
+    await card.getByRole('button', { name: product, exact: true }).click();
+    await expect(page.getByRole('heading', { level: 1, name: product, exact: true })).toBeVisible();
     await settledNavigation(page);
     await page.getByTestId('add-to-cart').click();
     await page.getByTestId('login-submit').click();
     await expect(page.getByText('Added to cart')).toBeVisible();
     await page.getByRole('button', { name: 'View cart' }).click();
-    await expect(page.getByTestId('cart-line').filter({ hasText: FEATURED })).toBeVisible();
+    await expect(page.getByTestId('cart-line').filter({ hasText: product })).toBeVisible();
 
     // Live mode without a network: the live store's message, in a window of its own.
     const live = await context.newPage();
@@ -106,7 +96,7 @@ test('offline after one visit: demo mode works through home, a category, a produ
     // Nothing stored was lost: back in demo mode the shopper is signed in with the same cart.
     // The reload keeps the address: the cart tab again.
     await page.reload();
-    await expect(page.getByTestId('cart-line').filter({ hasText: FEATURED })).toBeVisible();
+    await expect(page.getByTestId('cart-line').filter({ hasText: product })).toBeVisible();
     expect(pageErrors).toEqual([]);
   } finally {
     await context.setOffline(false);

@@ -18,30 +18,47 @@ const ADDRESSES = [
   {
     what: 'a product',
     path: '/products/1',
-    heading: 'Basmati Rice, Long Grain',
+    shown: (page: Page) => heading(page, 'Basmati Rice, Long Grain'),
     title: 'Basmati Rice, Long Grain · TindleYard',
     tab: '/',
   },
   {
     what: 'a combo',
     path: '/combos/dal-bhat-essentials',
-    heading: 'Dal Bhat Essentials',
-    level: 2,
+    shown: (page: Page) => heading(page, 'Dal Bhat Essentials', 2),
     title: 'Dal Bhat Essentials · TindleYard',
     tab: '/',
   },
   {
     what: 'a category list',
     path: '/categories/1',
-    heading: 'Groceries',
+    shown: (page: Page) => heading(page, 'Groceries'),
     title: 'Groceries · TindleYard',
     tab: '/categories',
   },
-  { what: 'a collection', path: '/featured', heading: 'Featured', title: 'Featured · TindleYard', tab: '/' },
+  {
+    what: 'a search',
+    path: '/search?q=kettle',
+    // The text is searched at once.
+    shown: (page: Page) =>
+      page
+        .getByRole('list', { name: 'Search results' })
+        .getByRole('article', { name: /kettle/i })
+        .first(),
+    title: 'Search: kettle · TindleYard',
+    tab: '/',
+  },
+  {
+    what: 'a collection',
+    path: '/featured',
+    shown: (page: Page) => heading(page, 'Featured'),
+    title: 'Featured · TindleYard',
+    tab: '/',
+  },
   {
     what: 'settings',
     path: '/account/settings',
-    heading: 'Settings',
+    shown: (page: Page) => heading(page, 'Settings'),
     title: 'Settings · TindleYard',
     tab: '/account',
   },
@@ -54,18 +71,18 @@ test.describe('addresses', () => {
       pageErrors,
     }) => {
       await open(page, address.path);
-      await expect(heading(page, address.heading, 'level' in address ? address.level : 1)).toBeVisible();
+      await expect(address.shown(page)).toBeVisible();
       await expect(page).toHaveTitle(address.title);
       await expect(page).toHaveURL(address.path);
 
       await page.reload();
-      await expect(heading(page, address.heading, 'level' in address ? address.level : 1)).toBeVisible();
+      await expect(address.shown(page)).toBeVisible();
       await expect(page).toHaveURL(address.path);
       await settledNavigation(page);
 
       await page.goBack();
       await expect(page.getByTestId('app-shell')).toBeVisible();
-      await expect(heading(page, address.heading, 'level' in address ? address.level : 1)).toBeHidden();
+      await expect(address.shown(page)).toBeHidden();
       await expect(page).toHaveURL(address.tab);
       if (address.tab !== '/') {
         // The tab's first screen, then Home, then out of the app.

@@ -175,7 +175,7 @@ export async function openPath(context: ViewContext, path: string): Promise<void
       if (!only(1)) return notFound(context);
       tab(ShellTab.home);
       const text = url.searchParams.get('q') ?? '';
-      return void Nav.push(context, <Screens.search />, {
+      return void Nav.push(context, <Screens.search text={text} />, {
         name: NavScreenName.search,
         path: Paths.search(text),
       });
