@@ -1,13 +1,22 @@
 import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_HINT, chromiumArgs, findChromium } from './scripts/chromium.mjs';
-import { browserTestPorts } from './scripts/ports.mjs';
+import { buildLive, builtFor } from './scripts/live-build.mjs';
+import { browserTestPorts, testStoreUrl } from './scripts/ports.mjs';
 
 const executablePath: string | undefined = findChromium();
 if (!executablePath) {
   throw new Error(`No Chromium found: ${CHROMIUM_HINT}`);
 }
 // The component gallery exists only in the dev server; its tests use absolute URLs to its port.
-const { e2e: port, gallery: galleryPort } = browserTestPorts();
+const ports = browserTestPorts();
+const { e2e: port, gallery: galleryPort, live: livePort, store: storePort } = ports;
+// The live tests run the app built for the reference store (npm test builds it); a run of Playwright alone
+// builds it when dist-live/ is missing or was built for a store on another port.
+const storeUrl = testStoreUrl(ports);
+if (!builtFor(storeUrl) && !buildLive(storeUrl)) {
+  throw new Error(`The app could not be built for the reference store at ${storeUrl}`);
+}
+const phone = { ...devices['Pixel 7'], defaultBrowserType: 'chromium' as const };
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -25,7 +34,15 @@ export default defineConfig({
     serviceWorkers: 'block',
     trace: 'retain-on-failure',
   },
-  projects: [{ name: 'phone', use: { ...devices['Pixel 7'], defaultBrowserType: 'chromium' } }],
+  projects: [
+    { name: 'phone', testIgnore: 'live/**', use: phone },
+    // Against the reference store over real HTTP; each test signs in as a shopper of its own.
+    {
+      name: 'live',
+      testMatch: 'live/**/*.e2e.ts',
+      use: { ...phone, baseURL: `http://127.0.0.1:${livePort}/` },
+    },
+  ],
   webServer: [
     {
       command: `node scripts/serve.mjs`,
@@ -41,6 +58,25 @@ export default defineConfig({
       url: `http://127.0.0.1:${galleryPort}/gallery.html`,
       reuseExistingServer: false,
       timeout: 60_000,
+    },
+    {
+      command: `node scripts/serve.mjs`,
+      env: { PORT: String(livePort), SERVE_ROOT: 'dist-live' },
+      url: `http://127.0.0.1:${livePort}/`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    {
+      // The live app's origin, and the dev server's, where a test drives the live client by itself.
+      command: `npx tsx server/main.ts`,
+      env: {
+        STORE_PORT: String(storePort),
+        STORE_APP_ORIGIN: `http://127.0.0.1:${livePort},http://127.0.0.1:${galleryPort}`,
+        STORE_CONTROL: '1',
+      },
+      url: `http://127.0.0.1:${storePort}/api/v1/home`,
+      reuseExistingServer: false,
+      timeout: 30_000,
     },
   ],
 });

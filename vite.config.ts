@@ -87,7 +87,7 @@ export default defineConfig(({ mode }) => ({
   server: { port: Number(process.env.PORT ?? 5173) },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
+    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}', 'server/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
     restoreMocks: true,
     // Seeded random runs take seconds; on a loaded CI machine the 5 s default is too tight.

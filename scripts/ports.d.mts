@@ -1,2 +1,9 @@
-export function browserTestPorts(env?: Record<string, string | undefined>): { e2e: number; gallery: number };
+export interface BrowserTestPorts {
+  e2e: number;
+  gallery: number;
+  live: number;
+  store: number;
+}
+export function browserTestPorts(env?: Record<string, string | undefined>): BrowserTestPorts;
+export function testStoreUrl(ports?: BrowserTestPorts): string;
 export function portFree(port: number, host?: string): Promise<boolean>;

@@ -1,4 +1,4 @@
-// Serves the production build (dist/) on localhost, falling back to index.html for app routes.
+// Serves the production build (dist/, or the folder SERVE_ROOT names) on localhost, falling back to index.html for app routes.
 // Files are served by sirv from the list of files it takes at start; this module adds the checks of the
 // address, the cache rules and the security headers.
 import { existsSync, readFileSync } from 'node:fs';
@@ -89,7 +89,7 @@ export function startFailure(error, port) {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const port = Number(process.env.PORT ?? DEFAULT_PORT);
   try {
-    const { url } = await startServer({ port });
+    const { url } = await startServer({ port, root: process.env.SERVE_ROOT || 'dist' });
     console.log(`TindleYard is served at ${url}`);
   } catch (error) {
     console.error(startFailure(error, port));

@@ -3,7 +3,8 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { CHROMIUM_HINT, findChromium } from './chromium.mjs';
-import { browserTestPorts, portFree } from './ports.mjs';
+import { buildLive } from './live-build.mjs';
+import { browserTestPorts, portFree, testStoreUrl } from './ports.mjs';
 
 // What would only fail at the very end is checked first, in one line each: a Chromium, and free ports.
 const trips = [];
@@ -12,6 +13,8 @@ const ports = browserTestPorts();
 for (const [setting, port] of [
   ['E2E_PORT', ports.e2e],
   ['GALLERY_PORT', ports.gallery],
+  ['LIVE_E2E_PORT', ports.live],
+  ['STORE_E2E_PORT', ports.store],
 ]) {
   if (!(await portFree(port)))
     trips.push(
@@ -64,7 +67,12 @@ steps.push([
 ]);
 const built = run('build', npx, ['vite', 'build']);
 steps.push(['build', built]);
-if (built) steps.push(['browser', run('browser', npx, ['playwright', 'test'])]);
+// The same app built for the reference store that the live browser tests start.
+console.log(`\n== build (live): for the store at ${testStoreUrl(ports)}`);
+const builtLive = buildLive(testStoreUrl(ports));
+if (!builtLive) console.log('== build (live) failed');
+steps.push(['build (live)', builtLive]);
+if (built && builtLive) steps.push(['browser', run('browser', npx, ['playwright', 'test'])]);
 else steps.push(['browser', false]);
 
 let passed = 0;

@@ -21,30 +21,21 @@ export const comboDetail = lazyScreen<ComboDetailArgs>(
   () => import('../screens/catalog/combo-detail-screen').then((m) => m.ComboDetailScreen),
   { title: 'Combo deal', name: 'combo' },
 );
-// Ready before the first tap on a card, so that the picture has somewhere to fly to.
-productDetail.preloadWhenIdle();
-comboDetail.preloadWhenIdle();
+// Fetched at the first touch or key, so that the picture of a tapped card has somewhere to fly to, without
+// adding to what the first screen waits for.
+productDetail.preloadOnFirstInput();
+comboDetail.preloadOnFirstInput();
 
 const search = lazyScreen(() => import('../screens/catalog/search-screen').then((m) => m.SearchScreen), {
   title: 'Search',
   name: 'search',
 });
 // Ready for the search bar's flight from the home page.
-search.preloadWhenIdle();
+search.preloadOnFirstInput();
 
-export const SCREEN_MODULES: ScreenModules = {
-  productList: lazyScreen(
-    () => import('../screens/catalog/product-list-screen').then((m) => m.ProductListScreen),
-    { title: (args) => args.title, name: 'product list' },
-  ),
-  search,
-  productDetail,
-  comboList: lazyScreen(() => import('../screens/catalog/combo-list-screen').then((m) => m.ComboListScreen), {
-    title: 'Combo Deals',
-    name: 'combo list',
-  }),
-  comboDetail,
-
+// The tabs after Home are built at their first visit; their chunks come at the first touch or key, so a tap
+// on a tab rarely waits for one.
+const TABS = {
   categories: lazyScreen(
     () => import('../screens/catalog/categories-screen').then((m) => m.CategoriesScreen),
     { title: 'Categories', name: 'categories', tab: true },
@@ -64,6 +55,23 @@ export const SCREEN_MODULES: ScreenModules = {
     name: 'account',
     tab: true,
   }),
+};
+for (const tab of Object.values(TABS)) tab.preloadOnFirstInput();
+
+export const SCREEN_MODULES: ScreenModules = {
+  productList: lazyScreen(
+    () => import('../screens/catalog/product-list-screen').then((m) => m.ProductListScreen),
+    { title: (args) => args.title, name: 'product list' },
+  ),
+  search,
+  productDetail,
+  comboList: lazyScreen(() => import('../screens/catalog/combo-list-screen').then((m) => m.ComboListScreen), {
+    title: 'Combo Deals',
+    name: 'combo list',
+  }),
+  comboDetail,
+
+  ...TABS,
 
   checkout: lazyScreen(() => import('../screens/cart/checkout-screen').then((m) => m.CheckoutScreen), {
     title: 'Checkout',

@@ -1,3 +1,4 @@
+import { StorageKeys } from '../core/services/storage-service';
 import type { AppScope } from './app-scope';
 
 /**
@@ -19,6 +20,14 @@ export class SessionSyncController {
     const { auth, settings } = this._scope;
     this._off.push(auth.subscribe(() => this._onAuth()));
     this._off.push(settings.subscribe(() => this._syncStore()));
+    // Another tab signed in or out: its "user_json" change is the signal (written after its tokens).
+    if (typeof window !== 'undefined') {
+      const onStorage = (event: StorageEvent) => {
+        if (event.key === StorageKeys.userJson || event.key === null) void auth.adoptStoredSession();
+      };
+      window.addEventListener('storage', onStorage);
+      this._off.push(() => window.removeEventListener('storage', onStorage));
+    }
     this._off.push(
       afterFirstFrame(() => {
         this._onAuth();

@@ -284,3 +284,52 @@ describe('AuthProvider session end', () => {
     expect(store.generation).toBe(1);
   });
 });
+
+describe('another tab of the app', () => {
+  // Two tabs share the device's stores; the other tab's writes are made here directly.
+  async function otherTabSignsIn(secure: MemorySecureStore, preferences: MemoryPreferences, user: User) {
+    secure.values.set('access_token', `access-of-${user.id}`);
+    secure.values.set('refresh_token', `refresh-of-${user.id}`);
+    await preferences.write('user_json', JSON.stringify(user.toJson()));
+  }
+
+  it('signs in: this tab takes the session over, with a new generation and the gate moved', async () => {
+    const { store, storage, gate, secure, preferences } = await setUp();
+    const before = gate.session;
+    await otherTabSignsIn(secure, preferences, asha);
+    await store.adoptStoredSession();
+    expect(store.user?.id).toBe(7);
+    expect(store.generation).toBe(1);
+    expect(storage.accessToken).toBe('access-of-7');
+    expect(gate.session).not.toBe(before);
+  });
+
+  it('signs out: this tab ends its session and leaves the device store alone', async () => {
+    const { store, secure, preferences } = await setUp({
+      prefs: { user_json: storedUser },
+      tokens: { access_token: 'a', refresh_token: 'r' },
+    });
+    expect(store.user?.id).toBe(7);
+    secure.values.clear();
+    await preferences.remove('user_json');
+    // Meanwhile the other tab signs in again: nothing of that may be deleted from here.
+    secure.values.set('access_token', 'next');
+    await store.adoptStoredSession();
+    await settle();
+    expect(store.user).toBeNull();
+    expect(secure.values.get('access_token')).toBe('next');
+    expect(store.generation).toBe(1);
+  });
+
+  it('changes the profile: the same session, so no new generation', async () => {
+    const { store, preferences } = await setUp({
+      prefs: { user_json: storedUser },
+      tokens: { access_token: 'a', refresh_token: 'r' },
+    });
+    const renamed = new User({ id: 7, email: asha.email, fullName: 'Asha K. Rai', phone: asha.phone });
+    await preferences.write('user_json', JSON.stringify(renamed.toJson()));
+    await store.adoptStoredSession();
+    expect(store.user?.fullName).toBe('Asha K. Rai');
+    expect(store.generation).toBe(0);
+  });
+});

@@ -14,7 +14,14 @@ import { Store } from './store';
 export type AuthRepositoryPort = Pick<AuthRepository, 'login' | 'register' | 'updateProfile' | 'logout'>;
 export type AuthStoragePort = Pick<
   StorageService,
-  'accessToken' | 'getString' | 'setString' | 'remove' | 'saveTokens' | 'clearTokens'
+  | 'accessToken'
+  | 'getString'
+  | 'setString'
+  | 'remove'
+  | 'saveTokens'
+  | 'clearTokens'
+  | 'reloadTokens'
+  | 'reloadPreference'
 >;
 
 /**
@@ -139,6 +146,39 @@ export class AuthProvider extends Store {
     await this._storage.clearTokens().catch(() => undefined);
     await this._storage.remove(StorageKeys.userJson).catch(() => undefined);
     this._user = null;
+    this._error = null;
+    this._generation++;
+    this.notify();
+  }
+
+  /**
+   * Another tab of the app signed in, signed out or changed the profile: take over what it stored, without
+   * a request and without touching the device store (the other tab already wrote it).
+   */
+  async adoptStoredSession(): Promise<void> {
+    const tokenBefore = this._storage.accessToken;
+    await this._storage.reloadPreference(StorageKeys.userJson);
+    await this._storage.reloadTokens();
+    const stored = this._restore();
+    const current = this._user;
+    if (stored === null) {
+      if (current === null) return;
+      this._gate.invalidate();
+      this._user = null;
+      this._error = null;
+      this._generation++;
+      this.notify();
+      return;
+    }
+    if (current !== null && JSON.stringify(current.toJson()) === JSON.stringify(stored.toJson())) return;
+    if (current !== null && current.id === stored.id && this._storage.accessToken === tokenBefore) {
+      // The same session with a changed profile.
+      this._user = stored;
+      this.notify();
+      return;
+    }
+    this._gate.invalidate();
+    this._user = stored;
     this._error = null;
     this._generation++;
     this.notify();

@@ -45,6 +45,8 @@ describe('state stores without React', () => {
       remove: async () => {},
       saveTokens: async () => {},
       clearTokens: async () => {},
+      reloadTokens: async () => {},
+      reloadPreference: async () => {},
     };
     const auth = new AuthProvider(
       {

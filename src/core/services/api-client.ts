@@ -34,6 +34,8 @@ const DEFAULT_MAX_BODY_BYTES = 8 * 1024 * 1024;
 
 const AUTH_PATH_SUFFIXES = [ApiConstants.refresh, ApiConstants.login, ApiConstants.register] as const;
 const REFRESH_PATH = ApiConstants.refresh;
+/** Held by the tab that renews the tokens; the app's other tabs wait for it and take over its tokens. */
+const REFRESH_LOCK = 'tindleyard-token-refresh';
 
 /** Codes with which the live store says that the tokens are no longer any good. */
 const SESSION_ENDING_CODES: ReadonlySet<string> = new Set([
@@ -99,7 +101,7 @@ export class ApiClient {
   refresh(): Promise<RefreshOutcome> {
     if (this.gate.blocked) return Promise.resolve(RefreshOutcome.failed);
     if (this._refreshInFlight) return this._refreshInFlight;
-    const flight = this._doRefresh().catch((): RefreshOutcome => RefreshOutcome.failed);
+    const flight = this._refreshAcrossTabs().catch((): RefreshOutcome => RefreshOutcome.failed);
     this._refreshInFlight = flight;
     // Registered before any caller's continuation, so waiters resume with the record already cleared.
     void flight.then(() => {
@@ -235,6 +237,28 @@ export class ApiClient {
     } catch {
       // The request still fails with its own failure; the expiry is the callback's business.
     }
+  }
+
+  /**
+   * One refresh for all tabs of the app. A refresh token is good for one use: a second tab sending the
+   * same one would be refused and end the session. So tabs take turns under a lock, and a tab that finds
+   * tokens renewed by another one while it waited takes those over. Without Web Locks: this tab alone.
+   */
+  private async _refreshAcrossTabs(): Promise<RefreshOutcome> {
+    const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+    if (locks === undefined || locks === null || typeof locks.request !== 'function')
+      return this._doRefresh();
+    const session = this.gate.session;
+    const held = this.storage.refreshToken;
+    return locks.request(REFRESH_LOCK, async (): Promise<RefreshOutcome> => {
+      await this.storage.reloadTokens();
+      if (this.gate.session !== session) return RefreshOutcome.failed;
+      const access = this.storage.accessToken;
+      const refresh = this.storage.refreshToken;
+      const renewedElsewhere =
+        refresh !== undefined && refresh !== '' && refresh !== held && access !== undefined && access !== '';
+      return renewedElsewhere ? RefreshOutcome.refreshed : this._doRefresh();
+    });
   }
 
   private async _doRefresh(): Promise<RefreshOutcome> {

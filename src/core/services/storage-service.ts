@@ -58,6 +58,31 @@ export class StorageService {
     }
   }
 
+  /**
+   * Reads both tokens again from the secure store, after this tab's own queued writes: another tab of the
+   * app may have renewed or cleared them. A secure store that cannot be read leaves memory as it is.
+   */
+  async reloadTokens(): Promise<void> {
+    await this._pendingTokenWrite?.catch(() => undefined);
+    try {
+      const access = await this._secure.read(StorageKeys.accessToken);
+      const refresh = await this._secure.read(StorageKeys.refreshToken);
+      this._accessToken = access ?? undefined;
+      this._refreshToken = refresh ?? undefined;
+    } catch {
+      // Keep what this tab knows.
+    }
+  }
+
+  /** Reads one preference again from the device, where another tab may have changed it. */
+  async reloadPreference(key: PreferenceKey): Promise<void> {
+    const store = this._store();
+    const loaded = await this._preferences.load();
+    const value = loaded[key];
+    if (value === undefined) store.delete(key);
+    else store.set(key, value);
+  }
+
   /** Memory changes at once; the secure-store write is queued behind any earlier one. */
   saveTokens(access: string, refresh: string): Promise<void> {
     this._accessToken = access;

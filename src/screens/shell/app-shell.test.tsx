@@ -1,4 +1,5 @@
 import { act, screen, within } from '@testing-library/react';
+import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { standIn } from '../../app/stand-in';
 import { renderInApp } from '../../testing/render-in-app';
@@ -18,6 +19,20 @@ describe('cartLabel', () => {
     expect(cartLabel(count)).toBe(label);
   });
 });
+
+const mounts: string[] = [];
+const unmounts: string[] = [];
+const TAB_NAMES = ['home', 'categories', 'cart', 'wishlist', 'account'] as const;
+
+function Counted({ name }: { name: string }) {
+  useEffect(() => {
+    mounts.push(name);
+    return () => {
+      unmounts.push(name);
+    };
+  }, [name]);
+  return <h1>{name}</h1>;
+}
 
 describe('AppShell', () => {
   it('names the Cart destination with the count in words; the badge shows the number', async () => {
@@ -39,5 +54,26 @@ describe('AppShell', () => {
     expect(within(cart).getByTestId('cart-badge').textContent).toBe('3');
     // The other destinations keep their labels as their names.
     expect(nav.getByRole('button', { name: 'Wishlist' })).toBe(nav.getByTestId('tab-wishlist'));
+  });
+
+  it('builds a tab at its first visit and keeps it built when the shopper leaves it', async () => {
+    mounts.length = 0;
+    unmounts.length = 0;
+    const tabs = TAB_NAMES.map((name) => () => <Counted name={name} />) as unknown as TabScreens;
+    const { scope } = await renderInApp(<AppShell tabs={tabs} />);
+    expect(mounts).toEqual(['home']);
+
+    await act(async () => {
+      scope.shell.value = 2;
+    });
+    await act(async () => {
+      scope.shell.value = 0;
+    });
+    await act(async () => {
+      scope.shell.value = 2;
+    });
+    // The cart tab was built once, at its first visit; no tab was taken down on the way.
+    expect(mounts).toEqual(['home', 'cart']);
+    expect(unmounts).toEqual([]);
   });
 });

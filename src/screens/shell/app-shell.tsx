@@ -1,4 +1,4 @@
-import { type ComponentType, memo, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { type ComponentType, memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useAppScope } from '../../app/app-scope-context';
 import { APP_NAME, useScreen } from '../../app/navigator/navigator-view';
 import { TAB_PATHS } from '../../app/navigator/paths';
@@ -68,8 +68,9 @@ function Destination({ index, selected, rail }: { index: number; selected: boole
 }
 
 /**
- * One tab's screen, built once. Memoised, and the screen element kept across redraws, so a tab switch or a
- * change of the top screen redraws the pane's frame only, never the screen inside it.
+ * One tab's screen, built the first time its tab is shown and kept from then on. Memoised, and the screen
+ * element kept across redraws, so a tab switch or a change of the top screen redraws the pane's frame only,
+ * never the screen inside it.
  */
 const TabPane = memo(function TabPane({
   Screen,
@@ -81,7 +82,10 @@ const TabPane = memo(function TabPane({
   title: string;
 }) {
   const ref = useRef<HTMLElement>(null);
-  const screen = useMemo(() => <Screen />, [Screen]);
+  // A tab never shown costs nothing at start: its chunk and its first load wait for the first visit.
+  const [shown, setShown] = useState(active);
+  if (active && !shown) setShown(true);
+  const screen = useMemo(() => (shown ? <Screen /> : null), [Screen, shown]);
   useLayoutEffect(() => {
     const node = ref.current;
     if (!node) return;
@@ -106,7 +110,7 @@ export interface AppShellProps {
   tabs?: TabScreens;
 }
 
-/** The five tabs, built once and kept alive, under a bottom bar (narrow) or beside a rail (wide). */
+/** The five tabs, each built at its first visit and kept alive, under a bottom bar (narrow) or beside a rail (wide). */
 export function AppShell({ tabs = DEFAULT_TAB_SCREENS }: AppShellProps) {
   const scope = useAppScope();
   const screen = useScreen();
