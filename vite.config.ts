@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { appIcons } from './scripts/app-icons.mjs';
 // @ts-expect-error plain JS build helper
 import { licenceNotices } from './scripts/licences/licence-notices.mjs';
 import { contentSecurityPolicy, demoPictureOrigins } from './scripts/security-headers.mjs';
@@ -34,9 +35,11 @@ export default defineConfig(({ mode }) => ({
     securityPolicyMeta(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL ?? ''),
     react(),
     licenceNotices(),
+    appIcons(),
     VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      // A new version waits for the shopper's "Reload" (or the next start); main.tsx registers the worker.
+      registerType: 'prompt',
+      injectRegister: false,
       manifest: {
         name: 'TindleYard',
         short_name: 'TindleYard',
@@ -48,22 +51,29 @@ export default defineConfig(({ mode }) => ({
         orientation: 'any',
         start_url: '.',
         scope: '.',
+        // PNGs drawn from the SVGs at build time (scripts/app-icons.mjs), for the browsers that need them.
         icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+          { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
           { src: 'icons/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
           { src: 'icons/icon-maskable.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'maskable' },
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,woff2,json}'],
+        globPatterns: ['**/*.{js,css,html,svg,png,woff2,json}'],
         navigateFallback: 'index.html',
         runtimeCaching: [
           {
-            // Product pictures come from the live store's image host; keep what was seen for offline use.
+            // Product pictures come from the live store's image host; keep the recent ones for offline use.
+            // They are plain <img> loads, so the answers are opaque, and the browser counts each opaque answer
+            // as several MB of the site's quota: the cache stays small, and gives way if the quota runs out.
             urlPattern: ({ request, sameOrigin }) => request.destination === 'image' && !sameOrigin,
             handler: 'CacheFirst',
             options: {
               cacheName: 'product-images',
-              expiration: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 60 * 60 },
+              expiration: { maxEntries: 40, maxAgeSeconds: 7 * 24 * 60 * 60, purgeOnQuotaError: true },
               cacheableResponse: { statuses: [0, 200] },
             },
           },
@@ -71,6 +81,8 @@ export default defineConfig(({ mode }) => ({
       },
     }),
   ],
+  // Absolute, so that the page served at a deep address ("/products/12") still finds its assets.
+  base: '/',
   // Every browser the app targets preloads modules itself; the polyfill would only add to the first load.
   build: { target: 'es2022', sourcemap: false, modulePreload: { polyfill: false } },
   server: { port: Number(process.env.PORT ?? 5173) },

@@ -26,6 +26,10 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');
   createRoot(container).render(<TindleYardApp dependencies={dependencies} />);
+  // Offline support and updates are not needed for the first screen: their code comes later.
+  if ('serviceWorker' in navigator && import.meta.env.PROD) {
+    void import('./app/service-worker').then((m) => m.registerServiceWorker()).catch(() => {});
+  }
 }
 
 const FAILURE_FONT = '"Plus Jakarta Sans", system-ui, sans-serif';

@@ -3,6 +3,7 @@ import { ToastHost } from '../components/common/toast';
 import { ThemeProvider } from '../components/theme/theme-provider';
 import type { AppDependencies } from '../core/app-dependencies';
 import { AppTheme } from '../core/themes/app-theme';
+import { cssColor } from '../core/themes/color';
 import { useStore } from '../providers/use-store';
 import { SplashScreen } from '../screens/splash-screen';
 import { AppScope } from './app-scope';
@@ -36,6 +37,12 @@ function ThemedApp({ scope, navigator }: { scope: AppScope; navigator: Navigator
   const dark = mode === 'dark' || (mode === 'system' && prefersDark);
   // Built afresh whenever the mode (or, in system mode, the system's choice) changes.
   const theme = useMemo(() => (dark ? AppTheme.dark() : AppTheme.light()), [dark]);
+  // The browser's bars take the page's colour of the theme shown, whatever the system's choice is.
+  useEffect(() => {
+    const color = cssColor(theme.brand.background);
+    for (const meta of document.querySelectorAll('meta[name="theme-color"]'))
+      meta.setAttribute('content', color);
+  }, [theme]);
   return (
     <ThemeProvider theme={theme} target={document.documentElement}>
       <SessionSync scope={scope}>
@@ -51,7 +58,6 @@ export function TindleYardApp({ dependencies, navigator: given }: TindleYardAppP
   const [scope] = useState(() => new AppScope(dependencies));
   const [stack] = useState(() => given ?? new Navigator(browserHistory()));
   useEffect(() => {
-    document.title = 'TindleYard';
     document.documentElement.lang = 'en-US';
     // Screen changes slide sideways where that is the platform's convention.
     if (/iP(hone|ad|od)/.test(navigator.userAgent)) document.documentElement.dataset.platform = 'ios';

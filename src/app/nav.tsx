@@ -6,10 +6,30 @@ import type { Order } from '../data/models/order';
 import type { Product } from '../data/models/product';
 import { ProductQuery } from '../data/repositories/catalog-repository';
 import type { PushOptions } from './navigator/navigator';
+import { Paths } from './navigator/paths';
 import { NavScreenName, Screens } from './screen-registry';
 import type { ViewContext } from './view-context';
 
 const CATEGORY_LINK = /\/categories\/(\d+)/;
+
+/** The addresses of the screens opened without arguments, by their stack name. */
+const PATH_OF_NAME: Readonly<Record<string, string>> = {
+  [NavScreenName.comboList]: Paths.combos,
+  [NavScreenName.search]: Paths.search(),
+  [NavScreenName.orders]: Paths.orders,
+  [NavScreenName.addresses]: Paths.addresses,
+  [NavScreenName.editProfile]: Paths.profile,
+  [NavScreenName.settings]: Paths.settings,
+  [NavScreenName.about]: Paths.about,
+};
+
+/** A product list's address: the category's, a collection's, or all products. */
+export function productListPath(query: ProductQuery): string {
+  if (query.categoryId !== null) return Paths.category(query.categoryId);
+  if (query.featured) return Paths.featured;
+  if (query.newArrival) return Paths.newArrivals;
+  return Paths.allProducts;
+}
 
 /**
  * Where an opened screen goes: on top (the default), in place of the top screen, or straight above the
@@ -31,14 +51,21 @@ function place<T>(
 
 /** The one way screens open other screens; each completes with the value the opened screen closes with. */
 export const Nav = {
-  push<T = unknown>(context: ViewContext, screen: ReactNode, options?: PushOptions): Promise<T | undefined> {
-    return context.navigator.push<T>(screen, options);
+  /** Any screen; one named in the address table gets its address unless `options` gives one. */
+  push<T = unknown>(
+    context: ViewContext,
+    screen: ReactNode,
+    options: PushOptions = {},
+  ): Promise<T | undefined> {
+    const path = options.path ?? (options.name === undefined ? undefined : PATH_OF_NAME[options.name]);
+    return context.navigator.push<T>(screen, { ...options, path });
   },
 
   /** A product list with this title and filter. */
   products(context: ViewContext, title: string, query: ProductQuery): Promise<unknown> {
     return Nav.push(context, <Screens.productList title={title} query={query} />, {
       name: NavScreenName.productList,
+      path: productListPath(query),
     });
   },
 
@@ -55,6 +82,7 @@ export const Nav = {
   combo(context: ViewContext, combo: Combo): Promise<unknown> {
     return Nav.push(context, <Screens.comboDetail slug={combo.slug} combo={combo} />, {
       name: NavScreenName.comboDetail,
+      path: Paths.combo(combo.slug),
     });
   },
 
@@ -62,12 +90,16 @@ export const Nav = {
   product(context: ViewContext, product: Product): Promise<unknown> {
     return Nav.push(context, <Screens.productDetail id={product.id} product={product} />, {
       name: NavScreenName.productDetail,
+      path: Paths.product(product.id),
     });
   },
 
   /** The product's detail when only its id is known; the screen loads it. */
   productById(context: ViewContext, id: number): Promise<unknown> {
-    return Nav.push(context, <Screens.productDetail id={id} />, { name: NavScreenName.productDetail });
+    return Nav.push(context, <Screens.productDetail id={id} />, {
+      name: NavScreenName.productDetail,
+      path: Paths.product(id),
+    });
   },
 
   search(context: ViewContext): Promise<unknown> {
@@ -97,6 +129,7 @@ export const Nav = {
   ): Promise<unknown> {
     return place(context, <Screens.orderDetail id={id} order={order} />, placement, {
       name: NavScreenName.orderDetail,
+      path: order ? Paths.order(order.orderNumber) : undefined,
     });
   },
 

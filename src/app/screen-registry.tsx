@@ -62,6 +62,11 @@ export interface ProductDetailArgs {
   product?: Product | undefined;
 }
 
+export interface SearchArgs {
+  /** The text searched at once (an address with a search); without one the field starts empty. */
+  text?: string | undefined;
+}
+
 export interface SignInArgs {
   /** The text under the title; the screen has its own default. */
   reason?: string | undefined;
@@ -74,7 +79,7 @@ export type NoArgs = Record<string, never>;
 export interface ScreenArgs {
   // Catalog screens, opened through `Nav`.
   productList: ProductListArgs;
-  search: NoArgs;
+  search: SearchArgs;
   productDetail: ProductDetailArgs;
   comboList: NoArgs;
   comboDetail: ComboDetailArgs;

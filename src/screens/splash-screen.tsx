@@ -22,6 +22,9 @@ const ShellChunk = lazyScreen(() => import('./shell/app-shell').then((m) => m.Ap
   name: 'main',
 });
 
+// Only an app opened at an address other than Home needs the code that opens it.
+const loadOpener = () => import('../app/navigator/open-path');
+
 export interface SplashScreenProps {
   /** Fetch the screens that follow; tests hand in failing ones. Their chunks by default. */
   loadShell?: LoadScreen;
@@ -59,16 +62,28 @@ export function SplashScreen({
     first
       .catch(() => loaders.current.loadShell())
       .then(
-        (AppShell) => show(<AppShell />, 'shell'),
+        (AppShell) => {
+          if (!screen.isTop()) return;
+          show(<AppShell />, 'shell');
+          const path = screen.navigator.startPath;
+          if (path === '/') return;
+          // Failing to fetch the opener leaves the shell on its first tab.
+          loadOpener().then(
+            ({ openPath, firstScreenContext }) =>
+              void openPath(firstScreenContext(scope, screen.navigator), path),
+            () => undefined,
+          );
+        },
         () => {
           if (screen.isTop()) setFailed(true);
         },
       );
-  }, [screen, show]);
+  }, [scope, screen, show]);
 
   const proceed = useCallback(() => {
     if (!screen.isTop()) return;
-    if (scope.settings.onboardingDone) {
+    // An address to open comes first; the introduction waits for a start at Home.
+    if (scope.settings.onboardingDone || screen.navigator.startPath !== '/') {
       toShell();
       return;
     }
@@ -83,9 +98,10 @@ export function SplashScreen({
     // After the first frame, so the animation starts before any work.
     const frame = requestAnimationFrame(() => {
       void scope.home.load();
+      if (screen.navigator.startPath !== '/') void loadOpener().catch(() => {});
     });
     return () => cancelAnimationFrame(frame);
-  }, [scope]);
+  }, [scope, screen]);
 
   useEffect(() => {
     if (!scope.settings.onboardingDone) void loaders.current.loadOnboarding().catch(() => {});

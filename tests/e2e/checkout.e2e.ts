@@ -210,7 +210,8 @@ test.describe('a checkout interrupted by reloads', () => {
   }) => {
     const reload = async () => {
       await page.reload();
-      await expect(page.getByTestId('home-page')).toBeVisible();
+      // The reload keeps the address: the app starts again on the tab it was on.
+      await expect(page.getByTestId('app-shell')).toBeVisible();
       await settledNavigation(page);
     };
     await signIn(page);

@@ -42,7 +42,12 @@ for (const [size, viewport] of [
       await expect(page.getByRole('list', { name: 'Search results' })).toBeVisible();
       await page.screenshot({ path: `.artifacts/screens/search-results-${size}.png` });
 
+      // The reload keeps the address: the same search again, then Back to the home page.
       await page.reload();
+      await expect(field).toHaveValue('Earbuds');
+      await expect(page.getByRole('list', { name: 'Search results' })).toBeVisible();
+      await settledNavigation(page);
+      await page.getByRole('button', { name: 'Back' }).click();
       await expect(page.getByTestId('home-page')).toBeVisible();
       await settledNavigation(page);
       await page.getByTestId('home-search').click();

@@ -1,19 +1,37 @@
-/** The part of the browser's history the navigator uses; a fake stands in for tests. */
+/**
+ * The part of the browser's history the navigator uses; a fake stands in for tests. Paths are the app's
+ * own ("/products/12"), without the base the app is served under.
+ */
 export interface HistoryAdapter {
   readonly state: unknown;
-  pushState(state: unknown): void;
-  replaceState(state: unknown): void;
+  /** The current entry's path and query. */
+  readonly path: string;
+  pushState(state: unknown, path?: string): void;
+  replaceState(state: unknown, path?: string): void;
   go(delta: number): void;
   onPopState(listener: (state: unknown) => void): () => void;
 }
 
-export function browserHistory(win: Window = window): HistoryAdapter {
+/** The base the app is served under, with its trailing slash ("/" at a site's root). */
+function appBase(): string {
+  const base = import.meta.env?.BASE_URL ?? '/';
+  return base.endsWith('/') ? base : `${base}/`;
+}
+
+export function browserHistory(win: Window = window, base: string = appBase()): HistoryAdapter {
+  const toUrl = (path: string | undefined) =>
+    path === undefined ? undefined : base + path.replace(/^\//, '');
   return {
     get state() {
       return win.history.state;
     },
-    pushState: (state) => win.history.pushState(state, ''),
-    replaceState: (state) => win.history.replaceState(state, ''),
+    get path() {
+      const { pathname, search } = win.location;
+      const inApp = pathname.startsWith(base) ? pathname.slice(base.length) : pathname.replace(/^\//, '');
+      return `/${inApp}${search}`;
+    },
+    pushState: (state, path) => win.history.pushState(state, '', toUrl(path)),
+    replaceState: (state, path) => win.history.replaceState(state, '', toUrl(path)),
     go: (delta) => win.history.go(delta),
     onPopState(listener) {
       const handler = (event: PopStateEvent) => listener(event.state);
@@ -26,22 +44,34 @@ export function browserHistory(win: Window = window): HistoryAdapter {
 /** A history that behaves like the browser's: `go` lands later and then reports a pop. */
 export class FakeHistory implements HistoryAdapter {
   entries: unknown[] = [null];
+  paths: string[];
   index = 0;
   /** Set when a back went past the first entry: the app was left. */
   left = false;
   private readonly _listeners = new Set<(state: unknown) => void>();
 
+  constructor(path = '/') {
+    this.paths = [path];
+  }
+
   get state(): unknown {
     return this.entries[this.index];
   }
 
-  pushState(state: unknown): void {
+  get path(): string {
+    return this.paths[this.index]!;
+  }
+
+  pushState(state: unknown, path?: string): void {
+    const current = this.path;
     this.entries.splice(this.index + 1, this.entries.length, state);
+    this.paths.splice(this.index + 1, this.paths.length, path ?? current);
     this.index++;
   }
 
-  replaceState(state: unknown): void {
+  replaceState(state: unknown, path?: string): void {
     this.entries[this.index] = state;
+    if (path !== undefined) this.paths[this.index] = path;
   }
 
   go(delta: number): void {

@@ -177,6 +177,44 @@ function Screen({
   );
 }
 
+export const APP_NAME = 'TindleYard';
+
+/**
+ * The page title for the screen on top: what it names itself with `data-page-title` (the shell's tabs),
+ * else its first shown main heading (a product's name), after the app's name.
+ */
+export function pageTitleOf(screen: Element | null | undefined): string {
+  if (!screen) return APP_NAME;
+  for (const node of screen.querySelectorAll('[data-page-title], h1')) {
+    // Hidden parts (the shell's other tabs) do not count.
+    if (node.closest('[aria-hidden="true"]')) continue;
+    const text = (node.getAttribute('data-page-title') ?? node.textContent ?? '').trim();
+    return text === '' || text === APP_NAME ? APP_NAME : `${text} · ${APP_NAME}`;
+  }
+  return APP_NAME;
+}
+
+/** Keeps the document's title on the top screen's, as screens come and go and their content loads. */
+function useDocumentTitle(stack: RefObject<HTMLDivElement | null>): void {
+  useEffect(() => {
+    const node = stack.current;
+    if (!node || typeof MutationObserver !== 'function') return;
+    const update = () => {
+      const title = pageTitleOf(node.querySelector(':scope > [data-top="true"]'));
+      if (document.title !== title) document.title = title;
+    };
+    update();
+    const observer = new MutationObserver(update);
+    observer.observe(node, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributeFilter: ['data-top', 'data-active', 'data-page-title', 'aria-hidden'],
+    });
+    return () => observer.disconnect();
+  }, [stack]);
+}
+
 export interface NavigatorViewProps {
   navigator: Navigator;
   /** The first screen, pushed when the view mounts on an empty stack. */
@@ -190,6 +228,8 @@ export function NavigatorView({ navigator, initial, initialName }: NavigatorView
   // Set once the first screen is in: screens mounted later take focus. Parents' layout effects run after
   // their children's, so the first screen still sees false.
   const started = useRef(false);
+  const stack = useRef<HTMLDivElement>(null);
+  useDocumentTitle(stack);
   useLayoutEffect(() => {
     if (entries.length > 0) started.current = true;
   }, [entries]);
@@ -205,7 +245,7 @@ export function NavigatorView({ navigator, initial, initialName }: NavigatorView
   const topKey = entries[entries.length - 1]?.key;
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className={styles.stack}>
+      <div ref={stack} className={styles.stack}>
         {entries.map((entry) => (
           <Screen
             key={entry.key}

@@ -130,3 +130,52 @@ describe('Navigator with a deferred redraw', () => {
     expect(names(nav)).toEqual(['shell', 'sign-in']);
   });
 });
+
+describe('Navigator addresses', () => {
+  it('writes each screen’s address, shares it with screens that have none, and follows the tab', async () => {
+    const history = new FakeHistory('/');
+    const nav = new Navigator(history);
+    void nav.push('shell');
+    nav.attach();
+    nav.setRootPath('/');
+    void nav.push('product', { path: '/products/7' });
+    void nav.push('sign-in');
+    expect(history.paths).toEqual(['/', '/products/7', '/products/7']);
+    nav.pop();
+    nav.pop();
+    await vi.runAllTimersAsync();
+    expect(history.path).toBe('/');
+    // A tab change rewrites the first screen's entry (here the guard entry the shell asks for).
+    nav.setRootBackHandler(() => undefined);
+    nav.setRootPath('/cart');
+    expect(history.paths).toEqual(['/', '/cart']);
+    nav.setRootPath('/wishlist');
+    expect(history.paths).toEqual(['/', '/wishlist']);
+    const key = nav.entries[0]!.key;
+    nav.setRootBackHandler(undefined);
+    await vi.runAllTimersAsync();
+    void nav.push('search', { path: '/search' });
+    nav.setPath(nav.top!.key, '/search?q=tea');
+    expect(history.path).toBe('/search?q=tea');
+    expect(nav.entries[0]!.key).toBe(key);
+  });
+
+  it('after a reload on a later entry, goes back to the first one and keeps the address it was opened at', async () => {
+    const history = new FakeHistory('/');
+    history.entries = [{ tyNav: 0 }, { tyNav: 1 }];
+    history.paths = ['/', '/combos/tea-time'];
+    history.index = 1;
+    const nav = new Navigator(history);
+    void nav.push('splash');
+    nav.attach();
+    expect(nav.startPath).toBe('/combos/tea-time');
+    await vi.runAllTimersAsync();
+    expect(history.index).toBe(0);
+    expect(history.path).toBe('/combos/tea-time');
+    void nav.push('combo', { path: '/combos/tea-time' });
+    history.back();
+    expect(nav.depth).toBe(1);
+    history.back();
+    expect(history.left).toBe(true);
+  });
+});

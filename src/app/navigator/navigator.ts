@@ -9,6 +9,8 @@ export interface PushOptions {
   transition?: ScreenTransition;
   /** A name that `popUntil`/`pushAndRemoveUntil` predicates can test. */
   name?: string;
+  /** The screen's address; without one it shares the address of the screen below. */
+  path?: string | undefined;
 }
 
 export interface ScreenEntry {
@@ -16,9 +18,11 @@ export interface ScreenEntry {
   readonly element: ReactNode;
   readonly name: string | undefined;
   readonly transition: ScreenTransition;
+  readonly path: string | undefined;
 }
 
 interface LiveEntry extends ScreenEntry {
+  path: string | undefined;
   resolve(value: unknown): void;
 }
 
@@ -39,7 +43,8 @@ function indexOf(state: unknown): number | undefined {
 
 /**
  * The screen stack. Pushed screens complete with the value they are closed with; the stack is mirrored
- * into browser history so that the back button and back gestures pop the top screen.
+ * into browser history so that the back button and back gestures pop the top screen, and each entry
+ * carries the address of its screen.
  */
 export class Navigator extends Store {
   private _entries: LiveEntry[] = [];
@@ -49,6 +54,8 @@ export class Navigator extends Store {
   private _rootBack: (() => void) | undefined;
   private _detach: (() => void) | undefined;
   private _commit: CommitWrapper = (apply) => apply();
+  private _startPath = '/';
+  private _rootPath: string | undefined;
 
   constructor(private readonly _history?: HistoryAdapter) {
     super();
@@ -78,13 +85,43 @@ export class Navigator extends Store {
     this._commit = wrapper;
   }
 
-  /** Starts mirroring into history; the current history entry becomes the first screen's. */
+  /** The address the app was opened at (read when the navigator attached). */
+  get startPath(): string {
+    return this._startPath;
+  }
+
+  /** The first screen's address (the shell's current tab); until set, the address the app was opened at. */
+  setRootPath(path: string | undefined): void {
+    if (this._rootPath === path) return;
+    this._rootPath = path;
+    this._sync();
+  }
+
+  /** Changes the address of the screen `key`, say when a search's text changes. */
+  setPath(key: number, path: string): void {
+    const entry = this._entries.find((e) => e.key === key);
+    if (!entry || entry.path === path) return;
+    entry.path = path;
+    this._sync();
+  }
+
+  /**
+   * Starts mirroring into history; the current history entry becomes the first screen's. After a reload
+   * on a later entry of ours, history first goes back to our first entry, so that Back cannot walk into
+   * the entries of the screens the reload closed.
+   */
   attach(): () => void {
     const history = this._history;
     if (!history || this._detach) return () => this.detach();
-    history.replaceState({ [MARK]: 0 });
-    this._historyIndex = 0;
+    this._startPath = history.path;
+    const landed = indexOf(history.state) ?? 0;
     this._detach = history.onPopState((state) => this._onPopState(state));
+    if (landed > 0) {
+      this._historyIndex = landed;
+    } else {
+      history.replaceState({ [MARK]: 0 });
+      this._historyIndex = 0;
+    }
     this._sync();
     return () => this.detach();
   }
@@ -199,6 +236,7 @@ export class Navigator extends Store {
       element,
       name: options.name,
       transition: options.transition ?? (this._entries.length === 0 ? 'none' : 'forward'),
+      path: options.path,
       resolve,
     };
   }
@@ -216,18 +254,30 @@ export class Navigator extends Store {
     return Math.max(0, this._entries.length - 1) + guard;
   }
 
+  /** The address of our history entry `index`: its screen's, or the first screen's for the guard entry. */
+  private _pathAt(index: number): string {
+    for (let i = Math.min(index, this._entries.length - 1); i > 0; i--) {
+      const path = this._entries[i]!.path;
+      if (path !== undefined) return path;
+    }
+    return this._entries[0]?.path ?? this._rootPath ?? this._startPath;
+  }
+
   private _sync(): void {
     const history = this._history;
     if (!history || !this._detach || this._awaitingPop) return;
     const wanted = this._wantedIndex();
     while (this._historyIndex < wanted) {
       this._historyIndex++;
-      history.pushState({ [MARK]: this._historyIndex });
+      history.pushState({ [MARK]: this._historyIndex }, this._pathAt(this._historyIndex));
     }
     if (this._historyIndex > wanted) {
       this._awaitingPop = true;
       history.go(wanted - this._historyIndex);
+      return;
     }
+    const path = this._pathAt(this._historyIndex);
+    if (history.path !== path) history.replaceState({ [MARK]: this._historyIndex }, path);
   }
 
   private _onPopState(state: unknown): void {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { addComboToCart } from '../../app/actions';
 import { Nav } from '../../app/nav';
+import { Paths } from '../../app/navigator/paths';
 import type { ComboDetailArgs } from '../../app/screen-registry';
 import { useViewContext } from '../../app/view-context';
 import { ComboArt } from '../../components/cards/combo-art';
@@ -9,11 +10,13 @@ import { BusyButton } from '../../components/common/busy-button';
 import { Pill } from '../../components/common/pill';
 import { ProgressRing } from '../../components/common/progress-ring';
 import { QtyStepper } from '../../components/common/qty-stepper';
+import { sharePage } from '../../components/common/share';
 import { StateMessage } from '../../components/common/state-message';
 import { Surface } from '../../components/common/surface';
 import { savingsFillGlyph } from '../../components/icons/glyphs/savings-fill';
 import { scheduleGlyph } from '../../components/icons/glyphs/schedule';
 import { sellFillGlyph } from '../../components/icons/glyphs/sell-fill';
+import { shareGlyph } from '../../components/icons/glyphs/share';
 import { Icon } from '../../components/icons/icon';
 import { ProductArt } from '../../components/product-art/product-art';
 import { ThemeCss } from '../../components/theme/theme-css';
@@ -22,7 +25,7 @@ import { Fmt } from '../../core/utils/format';
 import type { Combo, ComboItem } from '../../data/models/combo';
 import { useStore } from '../../providers/use-store';
 import { BuyBar } from './buy-bar';
-import { CatalogFrame } from './catalog-frame';
+import { CatalogFrame, FrameAction } from './catalog-frame';
 import styles from './combo-detail-screen.module.css';
 import { VAT_PERCENT_SHOWN } from './product-info';
 
@@ -180,7 +183,17 @@ export function ComboDetailScreen({ slug, combo: initial }: ComboDetailArgs) {
 
   if (combo) {
     return (
-      <CatalogFrame title="Combo deal">
+      <CatalogFrame
+        title="Combo deal"
+        pageTitle={combo.name}
+        actions={
+          <FrameAction
+            glyph={shareGlyph}
+            label="Share"
+            onPress={() => void sharePage({ title: combo.name, path: Paths.combo(combo.slug) })}
+          />
+        }
+      >
         <ComboPage combo={combo} />
       </CatalogFrame>
     );

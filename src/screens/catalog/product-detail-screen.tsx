@@ -1,17 +1,20 @@
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { addProductToCart, toggleWishlist } from '../../app/actions';
 import { useScreen } from '../../app/navigator/navigator-view';
+import { Paths } from '../../app/navigator/paths';
 import type { ProductDetailArgs } from '../../app/screen-registry';
 import { useViewContext } from '../../app/view-context';
 import { ProductCard } from '../../components/cards/product-card';
 import { BusyButton } from '../../components/common/busy-button';
 import { ProgressRing } from '../../components/common/progress-ring';
 import { SectionHeader } from '../../components/common/section-header';
+import { sharePage } from '../../components/common/share';
 import { StateMessage } from '../../components/common/state-message';
 import type { Glyph } from '../../components/icons/glyph';
 import { arrowBackGlyph } from '../../components/icons/glyphs/arrow-back';
 import { favoriteGlyph } from '../../components/icons/glyphs/favorite';
 import { favoriteFillGlyph } from '../../components/icons/glyphs/favorite-fill';
+import { shareGlyph } from '../../components/icons/glyphs/share';
 import { shoppingBagGlyph } from '../../components/icons/glyphs/shopping-bag';
 import { Icon } from '../../components/icons/icon';
 import { ApiException } from '../../core/services/api-exception';
@@ -144,6 +147,11 @@ function ProductPage({ product }: { product: Product }) {
         <span className={styles.barTitle} aria-hidden="true">
           {product.name}
         </span>
+        <RoundAction
+          glyph={shareGlyph}
+          label="Share"
+          onPress={() => void sharePage({ title: product.name, path: Paths.product(product.id) })}
+        />
         <WishlistHeart product={product} />
       </div>
       <ProductBuyBar product={product} quantity={quantity} />

@@ -1,5 +1,7 @@
 import { type FormEvent, useEffect, useReducer, useRef, useState } from 'react';
 import { useScreen } from '../../app/navigator/navigator-view';
+import { Paths } from '../../app/navigator/paths';
+import type { SearchArgs } from '../../app/screen-registry';
 import { useViewContext } from '../../app/view-context';
 import a11y from '../../components/common/a11y.module.css';
 import { arrowBackGlyph } from '../../components/icons/glyphs/arrow-back';
@@ -33,7 +35,7 @@ export const SEARCH_DEBOUNCE_MS = 350;
  * filter. Typing searches after a pause; only the keyboard's search key (or a picked suggestion) keeps the
  * text among the recent searches.
  */
-export function SearchScreen() {
+export function SearchScreen({ text: opened = '' }: SearchArgs = {}) {
   const context = useViewContext();
   const screen = useScreen();
   const storage = context.scope.dependencies.storage;
@@ -45,9 +47,15 @@ export function SearchScreen() {
   const results = useRef<ProductListController | null>(null);
   const shown = useRef(true);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once at mount, with the text the screen was opened with
   useEffect(() => {
     shown.current = true;
     field.current?.focus();
+    // Opened at an address with a text: that search runs at once.
+    if (opened.trim() !== '' && field.current) {
+      field.current.value = opened.trim();
+      run(opened);
+    }
     return () => {
       shown.current = false;
       if (timer.current !== null) clearTimeout(timer.current);
@@ -70,6 +78,8 @@ export function SearchScreen() {
     const trimmed = text.trim();
     setSearched(trimmed);
     redraw();
+    // The address follows the search, so that it can be shared or reloaded.
+    screen.navigator.setPath(screen.key, Paths.search(trimmed));
     // Sort and filters chosen for an earlier search stay in force.
     if (trimmed !== '') void controller().refresh(controller().query.copyWith({ search: trimmed }));
   };
@@ -128,7 +138,7 @@ export function SearchScreen() {
   const list = results.current;
 
   return (
-    <div className={styles.screen}>
+    <div className={styles.screen} data-page-title={searched === '' ? 'Search' : `Search: ${searched}`}>
       <header className={styles.bar}>
         <button type="button" className={styles.icon} aria-label="Back" onClick={() => screen.close()}>
           <Icon glyph={arrowBackGlyph} />

@@ -1,6 +1,7 @@
 import { type ComponentType, memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useAppScope } from '../../app/app-scope-context';
-import { useScreen } from '../../app/navigator/navigator-view';
+import { APP_NAME, useScreen } from '../../app/navigator/navigator-view';
+import { TAB_PATHS } from '../../app/navigator/paths';
 import { Screens } from '../../app/screen-registry';
 import { Icon } from '../../components/icons/icon';
 import { ShellTab } from '../../providers/shell-controller';
@@ -71,7 +72,15 @@ function Destination({ index, selected, rail }: { index: number; selected: boole
  * element kept across redraws, so a tab switch or a change of the top screen redraws the pane's frame only,
  * never the screen inside it.
  */
-const TabPane = memo(function TabPane({ Screen, active }: { Screen: ComponentType; active: boolean }) {
+const TabPane = memo(function TabPane({
+  Screen,
+  active,
+  title,
+}: {
+  Screen: ComponentType;
+  active: boolean;
+  title: string;
+}) {
   const ref = useRef<HTMLElement>(null);
   // A tab never shown costs nothing at start: its chunk and its first load wait for the first visit.
   const [shown, setShown] = useState(active);
@@ -85,7 +94,13 @@ const TabPane = memo(function TabPane({ Screen, active }: { Screen: ComponentTyp
     else node.setAttribute('inert', '');
   }, [active]);
   return (
-    <section ref={ref} className={styles.pane} data-active={active} aria-hidden={active ? undefined : true}>
+    <section
+      ref={ref}
+      className={styles.pane}
+      data-active={active}
+      data-page-title={title}
+      aria-hidden={active ? undefined : true}
+    >
       {screen}
     </section>
   );
@@ -115,6 +130,10 @@ export function AppShell({ tabs = DEFAULT_TAB_SCREENS }: AppShellProps) {
     });
   }, [current, screen, scope]);
   useEffect(() => () => screen.navigator.setRootBackHandler(undefined), [screen]);
+  // The tab is the first screen's address.
+  useEffect(() => {
+    if (screen.navigator.entries[0]?.key === screen.key) screen.navigator.setRootPath(TAB_PATHS[current]);
+  }, [current, screen]);
 
   // Toasts live above every screen; while the bottom bar shows, they float over it.
   const onTop = useStore(screen.navigator, (navigator) => navigator.top?.key === screen.key);
@@ -139,7 +158,13 @@ export function AppShell({ tabs = DEFAULT_TAB_SCREENS }: AppShellProps) {
       )}
       <div className={styles.content}>
         {tabs.map((Screen, index) => (
-          <TabPane key={SHELL_TABS[index]!.label} Screen={Screen} active={index === current} />
+          <TabPane
+            key={SHELL_TABS[index]!.label}
+            Screen={Screen}
+            active={index === current}
+            // Home is the app itself; the other tabs go by their names.
+            title={index === ShellTab.home ? APP_NAME : SHELL_TABS[index]!.label}
+          />
         ))}
       </div>
       {!wide && (
