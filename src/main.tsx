@@ -14,7 +14,13 @@ import { IndexedDbDemoStateStore } from './core/platform/indexeddb-demo-state-st
 import { IndexedDbSecureStore } from './core/platform/indexeddb-secure-store';
 import { LocalStoragePreferences } from './core/platform/preferences';
 import { StorageService } from './core/services/storage-service';
-import { BRAND_GREEN } from './core/themes/brand-colors';
+
+/** Runs `run` once the page has loaded and the browser is idle. */
+function whenIdle(run: () => void): void {
+  const idle = () => (window.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 200)))(() => run());
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
+}
 
 // Fonts ship with the app (imported above); the page draws edge to edge (viewport-fit=cover in index.html,
 // safe-area insets in global.css). Storage is ready before anything else is built.
@@ -26,58 +32,16 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');
   createRoot(container).render(<TindleYardApp dependencies={dependencies} />);
-  // Offline support and updates are not needed for the first screen: their code comes later.
+  // Offline support and updates are not needed for the first screen: their code comes once it is idle.
   if ('serviceWorker' in navigator && import.meta.env.PROD) {
-    void import('./app/service-worker').then((m) => m.registerServiceWorker()).catch(() => {});
+    whenIdle(() => {
+      void import('./app/service-worker').then((m) => m.registerServiceWorker()).catch(() => {});
+    });
   }
 }
 
-const FAILURE_FONT = '"Plus Jakarta Sans", system-ui, sans-serif';
-
-/** Without storage there is no app to draw: a plain page says why and offers a reload. */
-function showStartFailure(): void {
-  const view = document.createElement('main');
-  Object.assign(view.style, {
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: '16px',
-    minHeight: '100%',
-    padding: '24px',
-    background: BRAND_GREEN,
-    color: '#FFFFFF',
-    textAlign: 'center',
-    font: `500 16px/1.5 ${FAILURE_FONT}`,
-  });
-  const title = document.createElement('h1');
-  title.textContent = 'TindleYard could not start.';
-  Object.assign(title.style, { margin: '0', font: `800 24px/1.2 ${FAILURE_FONT}` });
-  const message = document.createElement('p');
-  message.textContent = 'Check that this browser allows site storage, then reload.';
-  Object.assign(message.style, { margin: '0', maxWidth: '420px' });
-  const reload = document.createElement('button');
-  reload.type = 'button';
-  reload.textContent = 'Reload';
-  Object.assign(reload.style, {
-    minWidth: '64px',
-    minHeight: '54px',
-    padding: '0 24px',
-    border: '0',
-    borderRadius: '14px',
-    background: '#FFFFFF',
-    color: BRAND_GREEN,
-    font: `700 15px ${FAILURE_FONT}`,
-    cursor: 'pointer',
-  });
-  reload.addEventListener('click', () => location.reload());
-  view.append(title, message, reload);
-  // Green to the edges, safe-area insets included.
-  document.documentElement.style.background = BRAND_GREEN;
-  (document.getElementById('root') ?? document.body).replaceChildren(view);
-}
-
 // The app keeps no log: the shopper sees what happened and can try again.
+// The failure page is a chunk of its own: most starts never need it.
 main().catch(() => {
-  showStartFailure();
+  void import('./start-failure').then((m) => m.showStartFailure());
 });
