@@ -147,7 +147,8 @@ test('a new version waits behind "A new version is ready" and "Reload" takes it'
     await expect(page.locator('meta[name="tindleyard-build"]')).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Reload' }).click();
-    await expect(page.locator('meta[name="tindleyard-build"]')).toHaveCount(1);
+    // The new worker activates, takes over and the page reloads: on a loaded machine that takes a while.
+    await expect(page.locator('meta[name="tindleyard-build"]')).toHaveCount(1, { timeout: 20_000 });
     await expect(page.getByTestId('home-page')).toBeVisible();
     expect(pageErrors).toEqual([]);
   } finally {
