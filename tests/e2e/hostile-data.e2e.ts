@@ -232,7 +232,7 @@ async function serveHostileCatalogue(page: Page) {
 async function expectSound(page: Page, screen: string) {
   await expect(page.locator('html')).not.toHaveAttribute('data-nav-transition');
   const found = await page.evaluate((huge) => {
-    const text = document.body.innerText.replaceAll(huge, '');
+    const text = (document.body.textContent ?? '').replaceAll(huge, '');
     const links = [...document.querySelectorAll<HTMLAnchorElement>('a[href]')].map((a) => a.href);
     const pictures = [...document.querySelectorAll<HTMLImageElement>('img')].map(
       (i) => i.getAttribute('src') ?? '',
