@@ -62,8 +62,9 @@ function timeInteraction({ target, done, before }) {
       observer.disconnect();
       requestAnimationFrame(() => {
         const end = performance.now();
-        // The union of the demo waits within [start, end].
+        // Only waits that ended before the change was seen held it up (an optimistic redraw comes first).
         const spans = window.__demoWaits
+          .filter(([, b]) => b <= end)
           .map(([a, b]) => [Math.max(a, start), Math.min(b, end)])
           .filter(([a, b]) => b > a)
           .sort((x, y) => x[0] - y[0]);
