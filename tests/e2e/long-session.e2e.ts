@@ -90,8 +90,9 @@ test('300 pushes and pops, tab and theme switches and cart changes leak no memor
   pageErrors,
 }) => {
   test.setTimeout(900_000);
-  // Known fault, not yet found: the heap after collection grows by about 14 KB a push (6.9 MB to 7.6 MB
-  // over 50 pushes) while listeners, nodes and documents hold steady. Remove this mark once it is fixed.
+  // Known fault, not yet found: the heap after collection grows (6.9 MB to 7.6 MB after 50 pushes, 8.1 MB
+  // after 300, more slowly as it goes) while listeners, nodes and documents hold steady. Remove this mark
+  // once it is fixed.
   test.fail();
   await tab(page, 'Cart').click();
   await page.getByRole('button', { name: 'Sign in' }).click();
