@@ -1,6 +1,7 @@
 // Builds the app and prints the budgets that can be measured: the entry's JavaScript and all JavaScript
-// fetched until the first screen is idle (gzip), the demo store's own cost per catalog request, and
-// Lighthouse and axe on the home page in demo mode. Ends with a failure when a size is over budget.
+// fetched until the first screen is idle (gzip), the demo store's own cost per catalog request,
+// Lighthouse and axe on the home page in demo mode and then on every screen (one row each), and the cost
+// of each interaction at the 75th percentile. Ends with a failure when a size is over budget.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -100,3 +101,5 @@ console.log(
 );
 for (const v of page.violations) console.log(`    ${v.id} (${v.impact}): ${v.nodes} element(s)`);
 await (await import('./bench-long-list.mjs')).printLongListBench();
+await (await import('./bench-screens.mjs')).printScreensBench();
+await (await import('./bench-interactions.mjs')).printInteractionsBench();

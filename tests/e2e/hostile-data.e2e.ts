@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 
 // The home page over a hostile demo data set, served in place of the packaged files: texts of 100 KB and
 // numbers no store should send. Text stays bounded where it is shown, numbers read as possible ones.
@@ -109,3 +109,233 @@ for (const size of [
     });
   });
 }
+
+// The whole catalogue hostile: markup and script in names and descriptions, script, data and
+// protocol-relative addresses for links and pictures, a `__proto__` member, ids as strings, impossible
+// numbers and missing members. Across home, a slide's link, a list, products, a combo and the cart: no
+// script runs, no screen crashes or goes blank, no link leaves for anything but a web page, no "NaN".
+
+const SCRIPTED = `<img src=x onerror="window.__pwned='img'"><script>window.__pwned='script'</script>`;
+const EVIL = [
+  'javascript:window.__pwned="href"',
+  'data:text/html,<script>parent.__pwned=1</script>',
+  '//evil.example/x.jpg',
+];
+
+/** The grocery products (category 1) take the five kinds of damage in turn: every card of its list is hostile. */
+const GROCERIES = [1, 7, 13, 19, 25, 31, 37, 43, 49, 55, 61];
+
+function hostileProduct(p: Json): Json {
+  const at = GROCERIES.indexOf(p.id as number);
+  switch (at < 0 ? -1 : at % 5) {
+    case 0:
+      return {
+        ...p,
+        name: `${SCRIPTED}Basmati <b>bold</b>`,
+        description: `<iframe src="${EVIL[0]}"></iframe>${SCRIPTED}`,
+        brand_name: SCRIPTED,
+        thumbnail: EVIL[0],
+        images: EVIL,
+        price: 1e308,
+        selling_price: 1e21,
+        stock_quantity: 1e12,
+      };
+    case 1:
+      return {
+        ...p,
+        id: String(p.id),
+        category_id: '1',
+        selling_price: -500,
+        price: 'NaN',
+        stock_quantity: -3,
+      };
+    case 2:
+      return { ...p, name: HUGE, selling_price: null, discount_percentage: 1e9, stock_quantity: 'NaN' };
+    case 3: {
+      const { name: _n, selling_price: _s, price: _p, images: _i, thumbnail: _t, ...rest } = p;
+      return { ...rest, in_stock: 'yes', stock_quantity: 2.5 };
+    }
+    case 4:
+      return { ...p, selling_price: 'Infinity', price: -0.0001, images: 'not a list', unit: { no: 'text' } };
+    default:
+      return p;
+  }
+}
+
+/** Compact JSON with a real `__proto__` member on the item with `id` (an object literal cannot carry one). */
+function withProto(body: unknown, id: number): string {
+  return JSON.stringify(body).replace(
+    `{"id":${id},`,
+    `{"id":${id},"__proto__":{"polluted":"yes","selling_price":1,"name":"polluted"},`,
+  );
+}
+
+function hostileCatalogue() {
+  const products = file('products');
+  products.data = (products.data as unknown as Json[]).map(hostileProduct) as unknown as Json;
+  const home = file('home');
+  const data = home.data as { sliders: Json[]; featured: Json[]; categories: Json[] };
+  data.featured = data.featured.map(hostileProduct);
+  data.sliders = data.sliders.map((s, i) => ({
+    ...s,
+    link: EVIL[i % EVIL.length],
+    image: EVIL[(i + 1) % 3],
+  }));
+  data.categories[0] = { ...data.categories[0], image: EVIL[0], icon: EVIL[1], description: SCRIPTED };
+  const combos = file('combos');
+  const list = combos.data as unknown as Json[];
+  const items = list[0]!.items as Json[];
+  list[0] = {
+    ...list[0],
+    name: `${SCRIPTED}Dal Bhat`,
+    description: SCRIPTED,
+    thumbnail: EVIL[0],
+    price: 'NaN',
+    selling_price: -1,
+    stock_quantity: 1e15,
+    items: [
+      { ...items[0], quantity: -2 },
+      { quantity: 1e9, product: {} },
+      { product: hostileProduct({ id: 1 }) },
+    ],
+  };
+  const categories = file('categories');
+  const cats = categories.data as unknown as Json[];
+  cats[0] = { ...cats[0], description: SCRIPTED, image: EVIL[0], icon: EVIL[2], product_count: 'NaN' };
+  const config = file('app_config');
+  config.data = { ...config.data, email: 'javascript:alert(1)//@x.example', phone: 'javascript:void(0)' };
+  return {
+    products: withProto(products, 25),
+    home: withProto(home, 25),
+    combos: withProto(combos, 1),
+    categories: JSON.stringify(categories),
+    app_config: JSON.stringify(config),
+  };
+}
+
+async function serveHostileCatalogue(page: Page) {
+  const files = hostileCatalogue();
+  for (const [name, body] of Object.entries(files)) {
+    await page.route(`**/assets/demo/${name}.json`, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body }),
+    );
+  }
+  await page.addInitScript(() => {
+    localStorage.setItem('demo_mode', 'true');
+    localStorage.setItem('onboarding_done', 'true');
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
+/** The screen on top is whole and nothing hostile got through. */
+async function expectSound(page: Page, screen: string) {
+  await expect(page.locator('html')).not.toHaveAttribute('data-nav-transition');
+  const found = await page.evaluate((huge) => {
+    const text = (document.body.textContent ?? '').replaceAll(huge, '');
+    const links = [...document.querySelectorAll<HTMLAnchorElement>('a[href]')].map((a) => a.href);
+    const pictures = [...document.querySelectorAll<HTMLImageElement>('img')].map(
+      (i) => i.getAttribute('src') ?? '',
+    );
+    const w = window as unknown as { __pwned?: unknown };
+    return {
+      ran: w.__pwned ?? null,
+      polluted: ({} as { polluted?: unknown }).polluted ?? null,
+      injected: document.body.querySelectorAll('script, iframe, object, embed, main b').length,
+      impossible: /NaN|undefined|\[object Object\]|Infinity|Rs\. -/.exec(text)?.[0] ?? null,
+      badLinks: links.filter(
+        (href) => !/^(https?:|tel:|mailto:)/.test(href) || href.includes('evil.example'),
+      ),
+      badPictures: pictures.filter((src) => !/^https:\/\//.test(src) || src.includes('evil.example')),
+    };
+  }, HUGE);
+  expect(found, screen).toEqual({
+    ran: null,
+    polluted: null,
+    injected: 0,
+    impossible: null,
+    badLinks: [],
+    badPictures: [],
+  });
+  // (A product without a name has an empty title: its main text is what shows the screen is there.)
+  expect(
+    (await page.locator('main').filter({ visible: true }).last().innerText()).trim().length,
+    `${screen} is not blank`,
+  ).toBeGreaterThan(20);
+}
+
+test('a hostile catalogue: every screen stays whole, runs no script and shows no impossible number', async ({
+  page,
+  pageErrors,
+}) => {
+  test.setTimeout(90_000);
+  await serveHostileCatalogue(page);
+  const bar = page.getByRole('navigation', { name: 'Main' });
+  await bar.getByRole('button', { name: 'Cart', exact: true }).click();
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByText('Your cart is empty')).toBeVisible();
+  await bar.getByRole('button', { name: 'Home', exact: true }).click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expectSound(page, 'home');
+
+  // A slide whose link is a script address opens the catalogue, nothing else.
+  await page.getByRole('region', { name: 'Offers' }).getByRole('button', { name: 'Shop groceries' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'All products' })).toBeVisible();
+  await expectSound(page, 'a slide’s link');
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await page.getByTestId('tab-categories').click();
+  await page
+    .getByRole('main', { name: 'Categories' })
+    .getByRole('list', { name: 'Categories' })
+    .getByRole('button')
+    .first()
+    .click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Groceries' })).toBeVisible();
+  const cards = page.getByRole('article');
+  await expect(cards.first()).toBeVisible();
+  await expectSound(page, 'a product list');
+  // Every hostile product that offers an add goes into the cart.
+  for (const position of [0, 1, 2, 3, 4]) {
+    const add = cards.nth(position).getByRole('button', { name: 'Add to cart', exact: true });
+    if ((await add.count()) > 0 && (await add.isEnabled())) await add.click();
+  }
+  await expectSound(page, 'a product list after adds');
+
+  for (const position of [0, 1, 2, 3, 4, 5]) {
+    await cards.nth(position).getByRole('button').first().click();
+    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+    await expectSound(page, `product ${position + 1} of the list`);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Groceries' })).toBeVisible();
+  }
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await page.getByTestId('tab-categories').click();
+  await page.getByTestId('combo-strip').click();
+  await page
+    .getByRole('list', { name: 'Combo deals' })
+    .getByRole('listitem')
+    .first()
+    .getByRole('button')
+    .first()
+    .click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Combo deal' })).toBeVisible();
+  await expectSound(page, 'a combo');
+  const addCombo = page.getByRole('button', { name: 'Add combo to cart' });
+  if (await addCombo.isEnabled()) await addCombo.click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await bar.getByRole('button', { name: /^Cart/ }).click();
+  await expect(page.getByRole('heading', { level: 1, name: /^Cart/ })).toBeVisible();
+  await expectSound(page, 'the cart');
+  await page.screenshot({ path: '.artifacts/hostile-data/catalogue-cart.png' });
+
+  await bar.getByRole('button', { name: 'Account', exact: true }).click();
+  await page.getByRole('button', { name: /^About/ }).click();
+  await expect(page.getByRole('heading', { level: 1, name: /About/ })).toBeVisible();
+  await expectSound(page, 'about');
+  expect(pageErrors).toEqual([]);
+});

@@ -109,8 +109,9 @@ export const HeroCarousel = memo(function HeroCarousel({ slides, onOpen, interva
       get current() {
         return api.selectedScrollSnap();
       },
+      // Asking for less motion stops the turning pages altogether, not only their animation.
       get paused() {
-        return hovered.current || focused.current;
+        return hovered.current || focused.current || prefersReducedMotion();
       },
       goTo: (index) => api.scrollTo(index, prefersReducedMotion()),
     };
