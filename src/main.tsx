@@ -15,13 +15,6 @@ import { IndexedDbSecureStore } from './core/platform/indexeddb-secure-store';
 import { LocalStoragePreferences } from './core/platform/preferences';
 import { StorageService } from './core/services/storage-service';
 
-/** Runs `run` once the page has loaded and the browser is idle. */
-function whenIdle(run: () => void): void {
-  const idle = () => (window.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 200)))(() => run());
-  if (document.readyState === 'complete') idle();
-  else window.addEventListener('load', idle, { once: true });
-}
-
 // Fonts ship with the app (imported above); the page draws edge to edge (viewport-fit=cover in index.html,
 // safe-area insets in global.css). Storage is ready before anything else is built.
 async function main(): Promise<void> {
@@ -32,11 +25,9 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');
   createRoot(container).render(<TindleYardApp dependencies={dependencies} />);
-  // Offline support and updates are not needed for the first screen: their code comes once it is idle.
+  // Offline support and updates are not needed for the first screen: their code comes later.
   if ('serviceWorker' in navigator && import.meta.env.PROD) {
-    whenIdle(() => {
-      void import('./app/service-worker').then((m) => m.registerServiceWorker()).catch(() => {});
-    });
+    void import('./app/service-worker').then((m) => m.registerServiceWorker()).catch(() => {});
   }
 }
 
