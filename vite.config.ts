@@ -83,9 +83,8 @@ export default defineConfig(({ mode }) => ({
   ],
   // Absolute, so that the page served at a deep address ("/products/12") still finds its assets.
   base: '/',
-  // No module-preload map in the entry: a lazy screen's own imports are fetched as the browser meets them
-  // (from the precache once installed), and the CSS of a lazy chunk is still loaded with it.
-  build: { target: 'es2022', sourcemap: false, modulePreload: false },
+  // Every browser the app targets preloads modules itself; the polyfill would only add to the first load.
+  build: { target: 'es2022', sourcemap: false, modulePreload: { polyfill: false } },
   server: { port: Number(process.env.PORT ?? 5173) },
   test: {
     environment: 'happy-dom',
