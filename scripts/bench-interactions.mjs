@@ -2,6 +2,8 @@
 // stepper tap to the redrawn totals, a filter applied to the first results, a tab switch and the push of
 // a product. Timed inside the page from the click to the frame after the change; the demo store's waits
 // (its 350 ms timers) that fall inside are taken off. 75th percentile, as is and under a 4x CPU slowdown.
+
+import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { chromiumArgs, findChromium } from './chromium.mjs';
 import { startServer } from './serve.mjs';
@@ -289,3 +291,5 @@ export async function printInteractionsBench() {
   console.log("  (own work, then in brackets the whole time from the tap including the demo store's waits)");
   return results;
 }
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) await printInteractionsBench();

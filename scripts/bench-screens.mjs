@@ -7,6 +7,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import { startFlow } from 'lighthouse';
@@ -165,6 +166,15 @@ const SCREENS = [
   },
 ];
 
+/** `BENCH_SCREENS="product,checkout"` measures only the screens whose names contain one of the words. */
+function chosenScreens() {
+  const words = (process.env.BENCH_SCREENS ?? '')
+    .split(',')
+    .map((w) => w.trim())
+    .filter(Boolean);
+  return words.length === 0 ? SCREENS : SCREENS.filter((s) => words.some((w) => s.name.includes(w)));
+}
+
 async function homeShown(page) {
   await page.locator('[data-testid="home-page"][data-built="true"]').waitFor({ timeout: 30_000 });
   await settled(page);
@@ -255,7 +265,7 @@ export async function measureScreens() {
       flags: { disableStorageReset: true, onlyCategories: CATEGORIES, logLevel: 'error' },
     });
     let signedIn = false;
-    for (const screen of SCREENS) {
+    for (const screen of chosenScreens()) {
       try {
         if (screen.signedIn && !signedIn) {
           await page.goto(url);
@@ -342,3 +352,5 @@ export async function printScreensBench() {
   );
   return rows;
 }
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) await printScreensBench();
