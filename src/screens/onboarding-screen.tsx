@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type ComponentType, type CSSProperties, useEffect, useRef, useState } from 'react';
 import { useAppScope } from '../app/app-scope-context';
 import { useScreen } from '../app/navigator/navigator-view';
 import { Screens } from '../app/screen-registry';
@@ -20,7 +20,7 @@ import { prefersReducedMotion } from '../core/platform/reduced-motion';
 import { BRAND_GREEN } from '../core/themes/brand-colors';
 import { useStore } from '../providers/use-store';
 import styles from './onboarding-screen.module.css';
-import { AppShell } from './shell/app-shell';
+import { ShellChunk } from './shell/shell-chunk';
 
 interface Slide {
   title: string;
@@ -114,13 +114,35 @@ function SlideView({ slide, current }: { slide: Slide; current: boolean }) {
   );
 }
 
+export interface OnboardingScreenProps {
+  /** Fetches the shell; tests hand in a failing one. Its chunk by default. */
+  loadShell?: () => Promise<ComponentType>;
+}
+
 /** Three slides that introduce the store; finishing stores the flag and opens the shell. */
-export function OnboardingScreen() {
+export function OnboardingScreen({ loadShell = ShellChunk.load }: OnboardingScreenProps = {}) {
   const scope = useAppScope();
   const screen = useScreen();
   const pager = useRef<HTMLElement>(null);
   const [current, setCurrent] = useState(0);
+  const [shellFailed, setShellFailed] = useState(false);
   const finishing = useRef(false);
+  const shellLoader = useRef(loadShell);
+  shellLoader.current = loadShell;
+
+  useEffect(() => {
+    // The shell is fetched once the shopper starts on the slides, ready well before they leave them,
+    // and no part of what the introduction itself waits for.
+    const inputs = ['pointerdown', 'keydown'] as const;
+    const fetchShell = () => {
+      for (const input of inputs) window.removeEventListener(input, fetchShell, true);
+      void shellLoader.current().catch(() => {});
+    };
+    for (const input of inputs) window.addEventListener(input, fetchShell, { capture: true, passive: true });
+    return () => {
+      for (const input of inputs) window.removeEventListener(input, fetchShell, true);
+    };
+  }, []);
 
   useEffect(() => {
     const node = pager.current;
@@ -146,7 +168,17 @@ export function OnboardingScreen() {
   const finish = async (withSignIn: boolean) => {
     if (finishing.current) return;
     finishing.current = true;
+    setShellFailed(false);
     await scope.settings.completeOnboarding();
+    let AppShell: ComponentType;
+    try {
+      // A lost connection may be back for the second try.
+      AppShell = await shellLoader.current().catch(() => shellLoader.current());
+    } catch {
+      finishing.current = false;
+      if (screen.isMounted()) setShellFailed(true);
+      return;
+    }
     if (!screen.isMounted()) return;
     void screen.navigator.replace(<AppShell />, { transition: 'crossfade', name: 'shell' });
     if (withSignIn) void screen.navigator.push(<Screens.login />);
@@ -205,6 +237,11 @@ export function OnboardingScreen() {
           {demoMode
             ? 'You are looking at the demo store with sample data. Switch to the live store in Settings.'
             : 'Cannot reach the store? Turn on demo mode in Settings to look around with sample data.'}
+        </p>
+      )}
+      {shellFailed && (
+        <p className={styles.failure} role="alert">
+          TindleYard could not be opened. Check the connection and try again.
         </p>
       )}
       <div className={styles.actions}>

@@ -5,21 +5,17 @@ import { useScreen } from '../app/navigator/navigator-view';
 import { BrandMark } from '../components/brand/brand-mark';
 import { Wordmark } from '../components/brand/wordmark';
 import { StateMessage } from '../components/common/state-message';
+import { ShellChunk } from './shell/shell-chunk';
 import styles from './splash-screen.module.css';
 
 export const SPLASH_DURATION_MS = 1600;
 
 export type LoadScreen = () => Promise<ComponentType>;
 
-// Onboarding shows once per device, so it is a chunk of its own, fetched while the brand animates. The
-// shell with its tabs is one too: the first load is only what the splash needs.
+// Onboarding shows once per device, so it is a chunk of its own, fetched while the brand animates.
 const OnboardingChunk = lazyScreen(() => import('./onboarding-screen').then((m) => m.OnboardingScreen), {
   title: 'Welcome',
   name: 'introduction',
-});
-const ShellChunk = lazyScreen(() => import('./shell/app-shell').then((m) => m.AppShell), {
-  title: 'TindleYard',
-  name: 'main',
 });
 
 // Only an app opened at an address other than Home needs the code that opens it.
@@ -104,14 +100,18 @@ export function SplashScreen({
   }, [scope, screen]);
 
   useEffect(() => {
-    if (!scope.settings.onboardingDone) void loaders.current.loadOnboarding().catch(() => {});
-    const shell = loaders.current.loadShell();
-    shell.catch(() => {});
-    early.current = shell;
+    // A first visit at Home goes to the introduction, which fetches the shell itself once it is used.
+    if (!scope.settings.onboardingDone && screen.navigator.startPath === '/') {
+      void loaders.current.loadOnboarding().catch(() => {});
+    } else {
+      const shell = loaders.current.loadShell();
+      shell.catch(() => {});
+      early.current = shell;
+    }
     // Measured from creation; firing after the splash has gone does nothing.
     const timer = setTimeout(proceed, SPLASH_DURATION_MS);
     return () => clearTimeout(timer);
-  }, [scope, proceed]);
+  }, [scope, screen, proceed]);
 
   const retry = () => {
     setFailed(false);
