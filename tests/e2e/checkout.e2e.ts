@@ -6,7 +6,7 @@ import { expect, settledNavigation, settledTheme, storeFlags, test } from './fix
 // Checkout and orders of a demo shopper at phone and tablet size: from the cart's checkout bar through the
 // demo wallet to the confirmation, the orders list and an order's detail; cancelling one order and paying
 // another later; a checkout interrupted by reloads that still ends in exactly one new order; and axe over
-// checkout, the orders list and a cancelled order in both themes.
+// checkout, the confirmation, the orders list and a cancelled order in both themes.
 
 interface DemoHome {
   featured: { id: number; name: string; selling_price: number }[];
@@ -207,7 +207,7 @@ for (const theme of ['light', 'dark'] as const) {
   test.describe(`checkout and orders in the ${theme} theme`, () => {
     test.use({ ...sized('Pixel 7'), reducedMotion: 'reduce' });
 
-    test('checkout, the orders list and a cancelled order have no axe violations', async ({
+    test('checkout, the confirmation, the orders list and a cancelled order have no axe violations', async ({
       returningShopper: page,
       pageErrors,
     }) => {
@@ -225,8 +225,14 @@ for (const theme of ['light', 'dark'] as const) {
       await openCheckout(page);
       await check();
 
-      await page.goBack();
-      await openOrdersFromAccount(page);
+      await placeButton(page).click();
+      await expect(heading(page, 'Order placed!')).toBeVisible();
+      await settledNavigation(page);
+      await check();
+
+      await page.getByRole('button', { name: 'View all orders' }).click();
+      await expect(heading(page, 'My orders')).toBeVisible();
+      await settledNavigation(page);
       // In view, so that the colours of its pill are measured.
       const cancelled = orderCards(page).filter({ hasText: 'CANCELLED' }).first();
       await cancelled.scrollIntoViewIfNeeded();
@@ -235,6 +241,13 @@ for (const theme of ['light', 'dark'] as const) {
       await cancelled.getByRole('button').click();
       await expect(heading(page, /^Order #/)).toBeVisible();
       await expect(page.getByRole('region', { name: 'Status' })).toContainText('CANCELLED');
+      // Its lines come with the detail's own answer; with them the page is taller than the screen.
+      await expect(
+        page
+          .getByRole('main')
+          .getByRole('listitem')
+          .filter({ hasText: / x Rs\. / }),
+      ).not.toHaveCount(0);
       await settledNavigation(page);
       await check();
       expect(pageErrors).toEqual([]);

@@ -141,7 +141,8 @@ export function OrderDetailScreen({ id, order: given }: OrderDetailArgs) {
 
   return (
     <TitledScreen title={`Order ${order.orderNumber}`}>
-      <PullToRefresh onRefresh={load}>
+      {/* Without its buttons (a cancelled or a paid order) nothing inside takes focus to scroll it by. */}
+      <PullToRefresh onRefresh={load} focusable={!(order.canPay || order.canCancel)}>
         <main className={styles.page} aria-label={`Order ${order.orderNumber}`}>
           <section className={styles.card} aria-label="Status">
             <div className={styles.row}>
