@@ -202,6 +202,15 @@ async function axeBothThemes(page) {
       THEME_BACKGROUND[scheme],
       { timeout: 10_000 },
     );
+    // Buttons and segments then ease into their own colours: a half-way colour is no contrast of the theme.
+    await page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a instanceof CSSTransition)
+          .map((a) => a.finished.catch(() => {})),
+      ),
+    );
     out[scheme] = await axeCount(page);
   }
   await page.emulateMedia({ colorScheme: 'light' });

@@ -62,7 +62,7 @@ for (const size of SIZES) {
       await expect(card(page, 'Home').getByText('DEFAULT')).toBeVisible();
       await settledNavigation(page);
       await shot('list');
-      expect(await axeViolations(page, { exclude: ['nav[aria-label="Main"]'] })).toEqual([]);
+      expect(await axeViolations(page)).toEqual([]);
 
       // Add.
       await page.getByRole('button', { name: 'Add address' }).click();
@@ -74,7 +74,7 @@ for (const size of SIZES) {
       await page.getByLabel('House, street, landmark').fill('  Ward 4, Chhetrapati  ');
       await page.getByLabel('Postal code (optional)').fill('44600');
       await shot('form');
-      expect(await axeViolations(page, { exclude: ['nav[aria-label="Main"]'] })).toEqual([]);
+      expect(await axeViolations(page)).toEqual([]);
       await page.getByRole('button', { name: 'Save address' }).click();
       await expect(page.getByRole('status').getByText('Address saved')).toBeVisible();
       await expect(page.getByTestId('address-card')).toHaveCount(3);

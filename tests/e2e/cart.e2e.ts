@@ -114,7 +114,7 @@ for (const size of SIZES) {
       await expect(meter).toContainText(`Add ${money(5650 - subtotal)} more for free delivery`);
       await expect(page.getByRole('button', { name: 'Checkout' })).toBeVisible();
       await shot('three-lines');
-      expect(await axeViolations(page, { exclude: ['nav[aria-label="Main"]'] })).toEqual([]);
+      expect(await axeViolations(page)).toEqual([]);
 
       // Two more of the first product.
       const firstLine = cartLine(page, first.name);
@@ -188,7 +188,7 @@ test.describe('cart in the dark theme', () => {
       await expect(page.getByRole('heading', { level: 1, name: 'Cart (1)' })).toBeVisible();
       await page.waitForTimeout(700);
       await page.screenshot({ path: `.artifacts/screens/cart-${size.label}-dark.png` });
-      expect(await axeViolations(page, { exclude: ['nav[aria-label="Main"]'] })).toEqual([]);
+      expect(await axeViolations(page)).toEqual([]);
       expect(pageErrors).toEqual([]);
     });
   }

@@ -29,6 +29,8 @@ for (const theme of ['light', 'dark'] as const) {
     const list = page.getByRole('list', { name: 'Combo deals' });
     await expect(list.getByRole('listitem').first()).toBeVisible();
     await settledNavigation(page);
+    // The sold-out combo in view, so that the colours of its pill are measured.
+    await list.getByRole('listitem').filter({ hasText: 'Sold out' }).first().scrollIntoViewIfNeeded();
     expect(await axeViolations(page), 'combo list').toEqual([]);
 
     await list.getByRole('button', { name: 'Tea Time Trio', exact: true }).click();

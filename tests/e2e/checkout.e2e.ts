@@ -1,10 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { devices, type Locator, type Page } from '@playwright/test';
-import { expect, settledNavigation, storeFlags, test } from './fixtures';
+import { axeViolations } from './axe';
+import { expect, settledNavigation, settledTheme, storeFlags, test } from './fixtures';
 
 // Checkout and orders of a demo shopper at phone and tablet size: from the cart's checkout bar through the
 // demo wallet to the confirmation, the orders list and an order's detail; cancelling one order and paying
-// another later; and a checkout interrupted by reloads that still ends in exactly one new order.
+// another later; a checkout interrupted by reloads that still ends in exactly one new order; and axe over
+// checkout, the confirmation, the orders list and a cancelled order in both themes.
 
 interface DemoHome {
   featured: { id: number; name: string; selling_price: number }[];
@@ -196,6 +198,58 @@ for (const size of SIZES) {
       );
       await settledNavigation(page);
       await shot('paid');
+      expect(pageErrors).toEqual([]);
+    });
+  });
+}
+
+for (const theme of ['light', 'dark'] as const) {
+  test.describe(`checkout and orders in the ${theme} theme`, () => {
+    test.use({ ...sized('Pixel 7'), reducedMotion: 'reduce' });
+
+    test('checkout, the confirmation, the orders list and a cancelled order have no axe violations', async ({
+      returningShopper: page,
+      pageErrors,
+    }) => {
+      await storeFlags(page, { theme });
+      await page.reload();
+      await expect(page.getByTestId('home-page')).toBeVisible();
+      await settledTheme(page, theme);
+      // Off every control: a hover tint is not what is being checked.
+      const check = async () => {
+        await page.mouse.move(0, 0);
+        expect(await axeViolations(page)).toEqual([]);
+      };
+      await signIn(page);
+      await addToCart(page);
+      await openCheckout(page);
+      await check();
+
+      await placeButton(page).click();
+      await expect(heading(page, 'Order placed!')).toBeVisible();
+      await settledNavigation(page);
+      await check();
+
+      await page.getByRole('button', { name: 'View all orders' }).click();
+      await expect(heading(page, 'My orders')).toBeVisible();
+      await settledNavigation(page);
+      // In view, so that the colours of its pill are measured.
+      const cancelled = orderCards(page).filter({ hasText: 'CANCELLED' }).first();
+      await cancelled.scrollIntoViewIfNeeded();
+      await check();
+
+      await cancelled.getByRole('button').click();
+      await expect(heading(page, /^Order #/)).toBeVisible();
+      await expect(page.getByRole('region', { name: 'Status' })).toContainText('CANCELLED');
+      // Its lines come with the detail's own answer; with them the page is taller than the screen.
+      await expect(
+        page
+          .getByRole('main')
+          .getByRole('listitem')
+          .filter({ hasText: / x Rs\. / }),
+      ).not.toHaveCount(0);
+      await settledNavigation(page);
+      await check();
       expect(pageErrors).toEqual([]);
     });
   });

@@ -25,7 +25,11 @@ export interface ComboCardProps {
 function ComboAddButton({ combo }: { combo: Combo }) {
   const context = useViewContext();
   const busy = useStore(context.scope.cart, (c) => c.isBusy(cartLineKey(CartLineType.combo, combo.id)));
-  if (!combo.inStock) return <Pill text="Sold out" color={ThemeCss.brand('textMuted')} />;
+  // As the product card's "Out of stock": white on the muted ink does not read in the dark theme.
+  if (!combo.inStock)
+    return (
+      <Pill text="Sold out" color={ThemeCss.brand('textMuted')} textColor={ThemeCss.brand('background')} />
+    );
   return (
     <button
       type="button"

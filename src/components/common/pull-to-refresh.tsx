@@ -26,13 +26,21 @@ export interface PullToRefreshProps {
   className?: string;
   /** Receives the scrolling element, for lists that page or render by scroll position. */
   scrollerRef?: RefObject<HTMLDivElement | null>;
+  /** A tab stop of its own, for content with nothing to focus: keys scroll it then in every browser. */
+  focusable?: boolean;
 }
 
 /**
  * A vertically scrolling area that refreshes when pulled down from its top, by touch or by a mouse or
  * trackpad drag. Sideways swipes (rails, the carousel) are left to their own lists.
  */
-export function PullToRefresh({ onRefresh, children, className, scrollerRef }: PullToRefreshProps) {
+export function PullToRefresh({
+  onRefresh,
+  children,
+  className,
+  scrollerRef,
+  focusable,
+}: PullToRefreshProps) {
   const root = useRef<HTMLDivElement>(null);
   const ownScroller = useRef<HTMLDivElement>(null);
   const scroller = scrollerRef ?? ownScroller;
@@ -201,7 +209,7 @@ export function PullToRefresh({ onRefresh, children, className, scrollerRef }: P
           Refreshing
         </span>
       )}
-      <div ref={scroller} className={styles.scroller} data-at-top="true">
+      <div ref={scroller} className={styles.scroller} data-at-top="true" tabIndex={focusable ? 0 : undefined}>
         <div className={styles.content}>{children}</div>
       </div>
     </div>

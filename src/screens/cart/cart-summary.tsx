@@ -14,10 +14,18 @@ function Row({ label, amount, success }: { label: string; amount: string; succes
   );
 }
 
-/** The money summary of a cart: items, savings, member discount, delivery, then the total with its VAT. */
-export function CartSummary({ totals }: { totals: CartTotals }) {
+/**
+ * The money summary of a cart: items, savings, member discount, delivery, then the total with its VAT. A
+ * landmark of its own, "Order summary", unless `inSummary`: inside a section that already goes by that name.
+ */
+export function CartSummary({ totals, inSummary = false }: { totals: CartTotals; inSummary?: boolean }) {
+  const Box = inSummary ? 'div' : 'section';
   return (
-    <section className={styles.summary} aria-label="Order summary" data-testid="cart-summary">
+    <Box
+      className={styles.summary}
+      aria-label={inSummary ? undefined : 'Order summary'}
+      data-testid="cart-summary"
+    >
       <dl className={styles.rows}>
         <Row label={`Items (${totals.itemCount})`} amount={Fmt.money(totals.subtotal)} />
         {totals.savings > 0 && <Row label="You save" amount={`- ${Fmt.money(totals.savings)}`} success />}
@@ -36,6 +44,6 @@ export function CartSummary({ totals }: { totals: CartTotals }) {
         <span>{Fmt.money(totals.total)}</span>
       </div>
       <p className={styles.vat}>{`Includes ${Fmt.money(totals.vatAmount)} VAT (${VAT_PERCENT}%)`}</p>
-    </section>
+    </Box>
   );
 }

@@ -221,7 +221,7 @@ export function CheckoutScreen() {
               </li>
             ))}
           </ul>
-          <CartSummary totals={totals} />
+          <CartSummary totals={totals} inSummary />
         </section>
       </div>
       <div className={styles.bar}>

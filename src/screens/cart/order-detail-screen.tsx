@@ -126,21 +126,24 @@ export function OrderDetailScreen({ id, order: given }: OrderDetailArgs) {
   if (!order) {
     return (
       <TitledScreen title="Order">
-        {error === null ? (
-          <div className={styles.spinner}>
-            <ProgressRing size={32} label="Loading the order" />
-          </div>
-        ) : (
-          <StateMessage.error message={error} onRetry={() => void load()} />
-        )}
+        <main aria-label="Order">
+          {error === null ? (
+            <div className={styles.spinner}>
+              <ProgressRing size={32} label="Loading the order" />
+            </div>
+          ) : (
+            <StateMessage.error message={error} onRetry={() => void load()} />
+          )}
+        </main>
       </TitledScreen>
     );
   }
 
   return (
     <TitledScreen title={`Order ${order.orderNumber}`}>
-      <PullToRefresh onRefresh={load}>
-        <div className={styles.page}>
+      {/* Without its buttons (a cancelled or a paid order) nothing inside takes focus to scroll it by. */}
+      <PullToRefresh onRefresh={load} focusable={!(order.canPay || order.canCancel)}>
+        <main className={styles.page} aria-label={`Order ${order.orderNumber}`}>
           <section className={styles.card} aria-label="Status">
             <div className={styles.row}>
               <span className={styles.rowTitle}>Status</span>
@@ -248,7 +251,7 @@ export function OrderDetailScreen({ id, order: given }: OrderDetailArgs) {
               )}
             </div>
           )}
-        </div>
+        </main>
       </PullToRefresh>
       {dialog.element}
     </TitledScreen>

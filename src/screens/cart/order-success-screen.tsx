@@ -17,7 +17,7 @@ export function OrderSuccessScreen({ order }: OrderSuccessArgs) {
   const context = useViewContext();
   return (
     <div className={styles.screen}>
-      <div className={styles.content}>
+      <main className={styles.content} aria-label="Order placed">
         <SuccessBadge />
         <FadeSlideIn className={styles.texts}>
           <h1 className={styles.title}>Order placed!</h1>
@@ -63,7 +63,7 @@ export function OrderSuccessScreen({ order }: OrderSuccessArgs) {
             View all orders
           </button>
         </div>
-      </div>
+      </main>
     </div>
   );
 }

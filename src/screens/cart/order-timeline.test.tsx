@@ -40,7 +40,7 @@ describe('OrderTimeline', () => {
 
 describe('OrderStatusPill', () => {
   it.each([
-    ['rejected', 'CANCELLED', 'var(--brand-danger)'],
+    ['rejected', 'CANCELLED', 'color-mix(in srgb, var(--brand-danger) 85%, var(--color-ink))'],
     ['completed', 'DELIVERED', 'var(--color-primary)'],
     ['pending', 'CONFIRMED', 'var(--brand-accent-ink)'],
     ['shipped', 'SHIPPED', 'var(--brand-accent-ink)'],

@@ -61,9 +61,9 @@ export function OrdersScreen() {
   return (
     <TitledScreen title="My orders">
       <PullToRefresh onRefresh={() => scope.orders.load()}>
-        <div className={styles.page} aria-busy={loading || undefined}>
+        <main className={styles.page} aria-label="My orders" aria-busy={loading || undefined}>
           {body}
-        </div>
+        </main>
       </PullToRefresh>
     </TitledScreen>
   );

@@ -11,12 +11,17 @@ const TABS: TabScreens = [Blank, Blank, Blank, Blank, Blank];
 
 describe('cartLabel', () => {
   it.each([
-    [0, 'Cart'],
-    [1, 'Cart, 1 item'],
-    [3, 'Cart, 3 items'],
-    [120, 'Cart, 120 items'],
-  ])('%d units -> "%s"', (count, label) => {
-    expect(cartLabel(count)).toBe(label);
+    [0, false, 'Cart'],
+    [1, false, 'Cart, 1 item'],
+    [3, false, 'Cart, 3 items'],
+    [120, false, 'Cart, 120 items'],
+    // The tab says what its badge shows.
+    [0, true, 'Cart'],
+    [99, true, 'Cart, 99 items'],
+    [100, true, 'Cart, 99+ items'],
+    [120, true, 'Cart, 99+ items'],
+  ])('%d units, capped %s -> "%s"', (count, capped, label) => {
+    expect(cartLabel(count, capped)).toBe(label);
   });
 });
 
@@ -35,7 +40,7 @@ function Counted({ name }: { name: string }) {
 }
 
 describe('AppShell', () => {
-  it('names the Cart destination with the count in words; the badge shows the number', async () => {
+  it('names the Cart destination with the count in words; the badge shows the number after the label', async () => {
     const { scope } = await renderInApp(<AppShell tabs={TABS} />, { signedIn: true });
     const nav = within(screen.getByRole('navigation', { name: 'Main' }));
     const cart = nav.getByTestId('tab-cart');
@@ -52,6 +57,8 @@ describe('AppShell', () => {
     await act(() => scope.cart.addProduct(product, 2));
     expect(nav.getByRole('button', { name: 'Cart, 3 items' })).toBe(cart);
     expect(within(cart).getByTestId('cart-badge').textContent).toBe('3');
+    // What is seen reads in the name's order: the label, then the count.
+    expect(cart.textContent).toBe('Cart 3');
     // The other destinations keep their labels as their names.
     expect(nav.getByRole('button', { name: 'Wishlist' })).toBe(nav.getByTestId('tab-wishlist'));
   });

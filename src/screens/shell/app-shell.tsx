@@ -25,11 +25,15 @@ export const DEFAULT_TAB_SCREENS: TabScreens = [
 function CartBadge({ count }: { count: number }) {
   const text = cartBadgeText(count);
   if (text === null) return null;
-  // The button's label already says the count; the badge is for the eye.
+  // The button's name already says the count; the badge is for the eye. The space keeps "Cart" and the
+  // count two words in the button's text.
   return (
-    <span className={styles.badge} data-testid="cart-badge" aria-hidden="true">
-      {text}
-    </span>
+    <>
+      {' '}
+      <span className={styles.badge} data-testid="cart-badge" aria-hidden="true">
+        {text}
+      </span>
+    </>
   );
 }
 
@@ -50,7 +54,7 @@ function Destination({ index, selected, rail }: { index: number; selected: boole
       type="button"
       className={styles.destination}
       aria-current={selected ? 'page' : undefined}
-      aria-label={isCart ? cartLabel(cartCount) : undefined}
+      aria-label={isCart ? cartLabel(cartCount, true) : undefined}
       data-testid={`tab-${tab.label.toLowerCase()}`}
       onClick={() => {
         scope.shell.value = index;
@@ -59,10 +63,11 @@ function Destination({ index, selected, rail }: { index: number; selected: boole
       <span className={styles.iconWrap}>
         <span className={styles.indicator} />
         <Icon glyph={selected ? tab.selectedIcon : tab.icon} size={24} />
-        {isCart && <CartBadge count={cartCount} />}
         {index === ShellTab.wishlist && !rail && !selected && <WishlistDot />}
       </span>
       <span className={styles.label}>{tab.label}</span>
+      {/* After the label, as the name reads ("Cart, 3 items"); drawn over the icon's corner. */}
+      {isCart && <CartBadge count={cartCount} />}
     </button>
   );
 }

@@ -32,11 +32,12 @@ export function cartBadgeText(count: number): string | null {
 }
 
 /**
- * The spoken name of a cart button (the shell's Cart destination, the home header's cart): the count in words,
- * in full rather than "99+".
+ * The spoken name of a cart button (the shell's Cart destination, the home header's cart): "Cart", then the
+ * count its badge shows, so that the name holds what is seen in the order it is read. The header's badge shows
+ * the count in full; the tab's is `capped` at "99+" as its badge is.
  */
-export function cartLabel(count: number): string {
+export function cartLabel(count: number, capped?: boolean): string {
   if (!(count >= 1)) return 'Cart';
   const units = Math.floor(count);
-  return `Cart, ${units} ${units === 1 ? 'item' : 'items'}`;
+  return `Cart, ${capped && units > 99 ? '99+' : units} ${units === 1 ? 'item' : 'items'}`;
 }
