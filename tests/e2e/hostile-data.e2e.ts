@@ -257,11 +257,11 @@ async function expectSound(page: Page, screen: string) {
     badLinks: [],
     badPictures: [],
   });
-  // (A product without a name has an empty title: its main text is what shows the screen is there.)
   expect(
     (await page.locator('main').filter({ visible: true }).last().innerText()).trim().length,
     `${screen} is not blank`,
   ).toBeGreaterThan(20);
+  await expectNamed(page, screen);
 }
 
 test('a hostile catalogue: every screen stays whole, runs no script and shows no impossible number', async ({
@@ -436,6 +436,11 @@ async function expectHeld(page: Page, screen: string) {
   });
   expect(wide.page, `${screen}: the page is wider than the window`).toBeLessThanOrEqual(0);
   expect(wide.over, `${screen}: what reaches past the right edge`).toEqual([]);
+  await expectNamed(page, screen);
+}
+
+/** Every card, button and heading of the screen on top has words to speak. */
+async function expectNamed(page: Page, screen: string) {
   const main = page.locator('main').filter({ visible: true }).last();
   for (const role of ['article', 'button', 'heading'] as const) {
     for (const element of await main.getByRole(role).all()) {
@@ -516,11 +521,12 @@ for (const run of [
       }
       await page.getByRole('button', { name: 'Back' }).click();
 
-      // The cart tab, with the "View cart" toast of an add still showing over it.
+      // The cart tab, with the "View cart" toast of an add still showing (it stays until used).
       await bar.getByRole('button', { name: 'Home', exact: true }).click();
       const featured = page.getByRole('main', { name: 'Home' }).getByRole('list', { name: 'Featured' });
       await featured.getByRole('button', { name: 'Add to cart, 1 in cart' }).first().click();
-      await page.getByRole('status').getByRole('button', { name: 'View cart' }).click();
+      await expect(page.getByRole('status').getByRole('button', { name: 'View cart' })).toBeVisible();
+      await bar.getByRole('button', { name: /^Cart/ }).click();
       await expect(page.getByRole('heading', { level: 1, name: /^Cart/ })).toBeVisible();
       await expect(page.getByRole('status').getByRole('button', { name: 'View cart' })).toBeVisible();
       await expectHeld(page, 'the cart');
