@@ -490,6 +490,15 @@ for (const run of [
       await expect(page.getByText('Your cart is empty')).toBeVisible();
       await bar.getByRole('button', { name: 'Home', exact: true }).click();
       await expectHeld(page, 'home');
+      // Each "See all" on one line, however long the section's title and subtitle.
+      const seeAllLines = await page.getByRole('button', { name: 'See all' }).evaluateAll((buttons) =>
+        buttons.map((button) => {
+          const range = document.createRange();
+          range.selectNodeContents(button.firstChild!);
+          return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+        }),
+      );
+      expect(seeAllLines).toEqual(seeAllLines.map(() => 1));
       await shot('home');
 
       await page.getByTestId('tab-categories').click();
