@@ -404,11 +404,13 @@ async function serveExtremes(page: Page, theme: 'light' | 'dark') {
   await expect(page.getByTestId('home-page')).toBeVisible();
 }
 
-/** Nothing reaches past the window's right edge, and every card, button and heading on top has a name. */
+/** On the screen on top nothing reaches past the window's right edge, and everything has a name. */
 async function expectHeld(page: Page, screen: string) {
   await expect(page.locator('html')).not.toHaveAttribute('data-nav-transition');
   const wide = await page.evaluate(() => {
     const width = window.innerWidth;
+    const ownText = (e: Element) =>
+      [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
     // Inside a sideways rail, or the rest of a text cut with an ellipsis.
     const meant = (e: Element): boolean => {
       for (let a = e.parentElement; a; a = a.parentElement) {
@@ -417,21 +419,29 @@ async function expectHeld(page: Page, screen: string) {
       }
       return false;
     };
-    const shown = [...document.querySelectorAll('main')].filter((m) =>
-      m.checkVisibility({ visibilityProperty: true }),
-    );
-    const over = [...(shown.at(-1)?.querySelectorAll('*') ?? [])].filter((e) => {
+    const top = document.querySelector('[data-top="true"]');
+    const over = [...(top?.querySelectorAll('*') ?? [])].filter((e) => {
       const box = e.getBoundingClientRect();
-      if (box.width === 0) return false;
+      if (box.width === 0 || !e.checkVisibility({ visibilityProperty: true })) return false;
       // Past the window, or past the card or row that holds it, is cut off or pushes the page sideways,
       // even where a scroller clips it; rails and carousels hold cards past the edge on purpose.
       const holder = e.parentElement?.closest('article, li');
-      const past = box.right > width + 1 || (holder && box.right > holder.getBoundingClientRect().right + 1);
+      const past =
+        box.right > width + 1 ||
+        (holder && box.right > holder.getBoundingClientRect().right + 1) ||
+        // A word longer than its box spills out of it.
+        (ownText(e) &&
+          e.clientWidth > 0 &&
+          e.scrollWidth > e.clientWidth + 1 &&
+          getComputedStyle(e).overflowX === 'visible');
       return past && !e.closest('[aria-roledescription="carousel"]') && !meant(e);
     });
     return {
       page: document.documentElement.scrollWidth - width,
-      over: over.slice(0, 3).map((e) => `${e.className}: ${(e.textContent ?? '').slice(0, 40)}`),
+      over: over
+        .filter((e) => !over.some((inner) => inner !== e && e.contains(inner)))
+        .slice(0, 3)
+        .map((e) => `${e.className}: ${(e.textContent ?? '').slice(0, 40)}`),
     };
   });
   expect(wide.page, `${screen}: the page is wider than the window`).toBeLessThanOrEqual(0);
@@ -441,11 +451,10 @@ async function expectHeld(page: Page, screen: string) {
 
 /** Every card, button and heading of the screen on top has words to speak. */
 async function expectNamed(page: Page, screen: string) {
-  const main = page.locator('main').filter({ visible: true }).last();
+  const top = page.locator('[data-top="true"]');
   for (const role of ['article', 'button', 'heading'] as const) {
-    for (const element of await main.getByRole(role).all()) {
-      await expect(element, `${screen}: a ${role} without a name`).toHaveAccessibleName(/\S/);
-    }
+    const nameless = top.getByRole(role, { name: /^\s*$/ });
+    expect(await nameless.count(), `${screen}: a ${role} without a name`).toBe(0);
   }
 }
 
@@ -522,8 +531,8 @@ for (const run of [
         await cards.nth(position).getByRole('button').first().click();
         const add = page.getByTestId('add-to-cart');
         await expect(add).toBeVisible();
-        await shot(`product-${position + 1}`);
         await expectHeld(page, `product ${position + 1}`);
+        await shot(`product-${position + 1}`);
         await expectOnScreen(page, add);
         await page.getByRole('button', { name: 'Back' }).click();
         await expect(page.getByRole('heading', { level: 1, name: 'Beverages' })).toBeVisible();
