@@ -560,10 +560,12 @@ for (const run of [
       await expectHeld(page, 'checkout');
       await expectOnScreen(page, page.getByTestId('place-order'));
       await shot('checkout');
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByTestId('place-order').click();
+      await expect(page.getByRole('heading', { level: 1, name: 'Order placed!' })).toBeVisible();
+      await expectHeld(page, 'the confirmation');
+      await shot('confirmation');
 
-      await bar.getByRole('button', { name: 'Account', exact: true }).click();
-      await page.getByRole('button', { name: /^My orders/ }).click();
+      await page.getByRole('button', { name: 'View all orders' }).click();
       await expect(page.getByRole('heading', { level: 1, name: /orders/i })).toBeVisible();
       await expectHeld(page, 'the orders');
       await shot('orders');
