@@ -5,6 +5,7 @@ import { errorFillGlyph } from '../components/icons/glyphs/error-fill';
 import { favoriteGlyph } from '../components/icons/glyphs/favorite';
 import { favoriteFillGlyph } from '../components/icons/glyphs/favorite-fill';
 import { sellFillGlyph } from '../components/icons/glyphs/sell-fill';
+import { shownName } from '../components/product-art/product-art';
 import { SESSION_ENDED_MESSAGE } from '../core/services/api-exception';
 import type { Combo } from '../data/models/combo';
 import type { Product } from '../data/models/product';
@@ -105,7 +106,8 @@ export function addComboToCart(
   return runSignedIn(context, {
     reason: 'Sign in to grab this combo',
     perform: () => context.scope.cart.addCombo(combo, quantity),
-    succeeded: () => toast(`${combo.name} added`, { icon: sellFillGlyph, ...viewCart(context) }),
+    succeeded: () =>
+      toast(`${shownName(combo.name, 'Unnamed combo')} added`, { icon: sellFillGlyph, ...viewCart(context) }),
   });
 }
 

@@ -107,6 +107,8 @@ for (const size of SIZES) {
 
       await tab(page, 'Cart').click();
       await expect(title).toHaveText('Cart (3)');
+      // The toast stays until used, above the checkout bar and over the last line: dismiss it.
+      await page.getByRole('status').getByRole('button', { name: 'Dismiss' }).click();
       await expect(page.getByTestId('cart-line')).toHaveCount(3);
       await expect(cartLine(page, combo.name).getByText('COMBO')).toBeVisible();
       let subtotal = first.selling_price + second.selling_price + combo.selling_price;

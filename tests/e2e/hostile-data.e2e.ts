@@ -257,11 +257,11 @@ async function expectSound(page: Page, screen: string) {
     badLinks: [],
     badPictures: [],
   });
-  // (A product without a name has an empty title: its main text is what shows the screen is there.)
   expect(
     (await page.locator('main').filter({ visible: true }).last().innerText()).trim().length,
     `${screen} is not blank`,
   ).toBeGreaterThan(20);
+  await expectNamed(page, screen);
 }
 
 test('a hostile catalogue: every screen stays whole, runs no script and shows no impossible number', async ({
@@ -339,3 +339,241 @@ test('a hostile catalogue: every screen stays whole, runs no script and shows no
   await expectSound(page, 'about');
   expect(pageErrors).toEqual([]);
 });
+
+// The drinks (category 2) at the extremes a layout meets: names missing, empty or only blanks, one long
+// unbroken word, and prices of 1e21 and beyond; orders that carry the same. At both sizes and in both
+// themes nothing may push the page sideways, the primary buttons stay on screen and everything has a name.
+
+const WORD = 'Supercalifragilisticexpialidocious'.repeat(9);
+const DRINKS: Record<number, Json & { name?: string }> = {
+  2: { name: undefined, selling_price: 1e21, price: 1e21 },
+  8: { name: '', selling_price: 1e21, price: 1e308 },
+  14: { name: ' \n\t ', selling_price: 99_999_999_999.99, price: 123_456_789_012_345.6 },
+  20: { name: WORD, brand_name: WORD, unit: WORD, description: WORD, selling_price: 1e21 },
+};
+
+function extremeProduct(p: Json): Json {
+  const change = DRINKS[p.id as number];
+  if (!change) return p;
+  // The newest of all, so that they lead the list, in the order above.
+  const day = 9 - Object.keys(DRINKS).indexOf(String(p.id));
+  const out = { ...p, ...change, stock_quantity: 50, in_stock: true, created_at: `2099-12-0${day} 10:00:00` };
+  if (change.name === undefined) delete out.name;
+  return out;
+}
+
+function extremeOrders(): Json {
+  const orders = file('orders');
+  const list = orders.data as unknown as Json[];
+  const first = list[0]!;
+  list[0] = {
+    ...first,
+    order_number: `#${'9'.repeat(60)}`,
+    sub_total: 1e21,
+    vat_amount: 1.3e20,
+    delivery_fee: 1e15,
+    total: 1.13e21,
+    products: [
+      { product_id: 2, quantity: 1e6, price: 1e21, discount: 0 },
+      { product_id: 20, name: WORD, quantity: 3, price: 1e21, discount: 0 },
+      { product_id: 8, name: '  ', quantity: 1, price: 99_999_999_999.99, discount: 0 },
+    ],
+    billing: { ...(first.billing as Json), full_name: WORD, address: WORD },
+    delivery: { ...(first.delivery as Json), full_name: WORD, address: WORD },
+  };
+  return orders;
+}
+
+async function serveExtremes(page: Page, theme: 'light' | 'dark') {
+  const products = file('products');
+  products.data = (products.data as unknown as Json[]).map(extremeProduct) as unknown as Json;
+  const home = file('home');
+  const data = home.data as { featured: Json[]; new_arrivals: Json[] };
+  data.featured = data.featured.map(extremeProduct);
+  data.new_arrivals = data.new_arrivals.map(extremeProduct);
+  const bodies: Record<string, Json> = { products, home, orders: extremeOrders() };
+  for (const [name, body] of Object.entries(bodies)) {
+    await page.route(`**/assets/demo/${name}.json`, (route) => route.fulfill({ json: body }));
+  }
+  await page.addInitScript((mode) => {
+    localStorage.setItem('demo_mode', 'true');
+    localStorage.setItem('onboarding_done', 'true');
+    localStorage.setItem('theme_mode', JSON.stringify(mode));
+  }, theme);
+  await page.goto('/');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
+/** On the screen on top nothing reaches past the window's right edge, and everything has a name. */
+async function expectHeld(page: Page, screen: string) {
+  await expect(page.locator('html')).not.toHaveAttribute('data-nav-transition');
+  const wide = await page.evaluate(() => {
+    const width = window.innerWidth;
+    const ownText = (e: Element) =>
+      [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+    // Inside a sideways rail, or the rest of a text cut with an ellipsis.
+    const meant = (e: Element): boolean => {
+      for (let a = e.parentElement; a; a = a.parentElement) {
+        const style = getComputedStyle(a);
+        if (style.scrollSnapType.includes('x') || style.textOverflow === 'ellipsis') return true;
+      }
+      return false;
+    };
+    const top = document.querySelector('[data-top="true"]');
+    const over = [...(top?.querySelectorAll('*') ?? [])].filter((e) => {
+      const box = e.getBoundingClientRect();
+      if (box.width === 0 || !e.checkVisibility({ visibilityProperty: true })) return false;
+      // Past the window, or past the card or row that holds it, is cut off or pushes the page sideways,
+      // even where a scroller clips it; rails and carousels hold cards past the edge on purpose.
+      const holder = e.parentElement?.closest('article, li');
+      const past =
+        box.right > width + 1 ||
+        (holder && box.right > holder.getBoundingClientRect().right + 1) ||
+        // A word longer than its box spills out of it.
+        (ownText(e) &&
+          e.clientWidth > 0 &&
+          e.scrollWidth > e.clientWidth + 1 &&
+          getComputedStyle(e).overflowX === 'visible');
+      return past && !e.closest('[aria-roledescription="carousel"]') && !meant(e);
+    });
+    return {
+      page: document.documentElement.scrollWidth - width,
+      over: over
+        .filter((e) => !over.some((inner) => inner !== e && e.contains(inner)))
+        .slice(0, 3)
+        .map((e) => `${e.className}: ${(e.textContent ?? '').slice(0, 40)}`),
+    };
+  });
+  expect(wide.page, `${screen}: the page is wider than the window`).toBeLessThanOrEqual(0);
+  expect(wide.over, `${screen}: what reaches past the right edge`).toEqual([]);
+  await expectNamed(page, screen);
+}
+
+/** Every card, button and heading of the screen on top has words to speak. */
+async function expectNamed(page: Page, screen: string) {
+  const top = page.locator('[data-top="true"]');
+  for (const role of ['article', 'button', 'heading'] as const) {
+    const nameless = top.getByRole(role, { name: /^\s*$/ });
+    expect(await nameless.count(), `${screen}: a ${role} without a name`).toBe(0);
+  }
+}
+
+/** The button is drawn whole inside the window and nothing covers its middle. */
+async function expectOnScreen(page: Page, button: ReturnType<Page['getByRole']>) {
+  await expect(button).toBeInViewport({ ratio: 1 });
+  const box = (await button.boundingBox())!;
+  const viewport = page.viewportSize()!;
+  expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
+  expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
+  const hit = await button.evaluate(
+    (element, [x, y]) => {
+      const top = document.elementFromPoint(x!, y!);
+      return top !== null && element.contains(top);
+    },
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+  expect(hit, 'the button is covered').toBe(true);
+}
+
+for (const run of [
+  { label: 'phone, light', viewport: { width: 390, height: 844 }, theme: 'light' },
+  { label: 'wide, dark', viewport: { width: 1280, height: 800 }, theme: 'dark' },
+] as const) {
+  test.describe(`extremes on a ${run.label}`, () => {
+    test.use({ viewport: run.viewport });
+
+    test('huge prices, long words and missing names keep every screen within the window', async ({
+      page,
+      pageErrors,
+    }) => {
+      test.setTimeout(90_000);
+      const shot = (name: string) =>
+        page.screenshot({
+          path: `.artifacts/hostile-data/extremes-${run.viewport.width}-${run.theme}-${name}.png`,
+        });
+      await serveExtremes(page, run.theme);
+      const bar = page.getByRole('navigation', { name: 'Main' });
+      await bar.getByRole('button', { name: 'Cart', exact: true }).click();
+      await page.getByRole('button', { name: 'Sign in' }).click();
+      await page.getByTestId('login-submit').click();
+      await expect(page.getByText('Your cart is empty')).toBeVisible();
+      await bar.getByRole('button', { name: 'Home', exact: true }).click();
+      await expectHeld(page, 'home');
+      // Each "See all" on one line, however long the section's title and subtitle.
+      const seeAllLines = await page.getByRole('button', { name: 'See all' }).evaluateAll((buttons) =>
+        buttons.map((button) => {
+          const range = document.createRange();
+          range.selectNodeContents(button.firstChild!);
+          return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+        }),
+      );
+      expect(seeAllLines).toEqual(seeAllLines.map(() => 1));
+      await shot('home');
+
+      await page.getByTestId('tab-categories').click();
+      await page
+        .getByRole('main', { name: 'Categories' })
+        .getByRole('list', { name: 'Categories' })
+        .getByRole('button', { name: /Beverages/ })
+        .click();
+      await expect(page.getByRole('heading', { level: 1, name: 'Beverages' })).toBeVisible();
+      const cards = page.getByRole('article');
+      await expect(cards.first()).toBeVisible();
+      await expectHeld(page, 'a product list');
+      for (const position of [0, 1, 2, 3]) {
+        const card = cards.nth(position);
+        await card.getByRole('button', { name: 'Add to cart', exact: true }).click();
+        await expect(card.getByRole('button', { name: 'Add to cart, 1 in cart' })).toBeVisible();
+      }
+      await shot('list');
+
+      for (const position of [0, 1, 2, 3]) {
+        await cards.nth(position).getByRole('button').first().click();
+        const add = page.getByTestId('add-to-cart');
+        await expect(add).toBeVisible();
+        await expectHeld(page, `product ${position + 1}`);
+        await shot(`product-${position + 1}`);
+        await expectOnScreen(page, add);
+        await page.getByRole('button', { name: 'Back' }).click();
+        await expect(page.getByRole('heading', { level: 1, name: 'Beverages' })).toBeVisible();
+      }
+      await page.getByRole('button', { name: 'Back' }).click();
+
+      // The cart tab, with the "View cart" toast of an add still showing (it stays until used).
+      await bar.getByRole('button', { name: 'Home', exact: true }).click();
+      const featured = page.getByRole('main', { name: 'Home' }).getByRole('list', { name: 'Featured' });
+      await featured.getByRole('button', { name: 'Add to cart, 1 in cart' }).first().click();
+      await expect(page.getByRole('status').getByRole('button', { name: 'View cart' })).toBeVisible();
+      await bar.getByRole('button', { name: /^Cart/ }).click();
+      await expect(page.getByRole('heading', { level: 1, name: /^Cart/ })).toBeVisible();
+      await expect(page.getByRole('status').getByRole('button', { name: 'View cart' })).toBeVisible();
+      await expectHeld(page, 'the cart');
+      const checkout = page.getByRole('button', { name: 'Checkout' });
+      await expectOnScreen(page, checkout);
+      await shot('cart');
+      await page.getByTestId('cart-line').last().scrollIntoViewIfNeeded();
+      await shot('cart-end');
+
+      await checkout.click();
+      await expect(page.getByRole('heading', { level: 1, name: 'Checkout' })).toBeVisible();
+      await expect(page.getByRole('radio', { name: /^Home/ })).toBeChecked();
+      await expectHeld(page, 'checkout');
+      await expectOnScreen(page, page.getByTestId('place-order'));
+      await shot('checkout');
+      await page.getByTestId('place-order').click();
+      await expect(page.getByRole('heading', { level: 1, name: 'Order placed!' })).toBeVisible();
+      await expectHeld(page, 'the confirmation');
+      await shot('confirmation');
+
+      await page.getByRole('button', { name: 'View all orders' }).click();
+      await expect(page.getByRole('heading', { level: 1, name: /orders/i })).toBeVisible();
+      await expectHeld(page, 'the orders');
+      await shot('orders');
+      await page.getByRole('button', { name: /^Order #9{60}/ }).click();
+      await expect(page.getByRole('heading', { level: 1, name: /Order/ })).toBeVisible();
+      await expectHeld(page, 'an order');
+      await shot('order');
+      expect(pageErrors).toEqual([]);
+    });
+  });
+}

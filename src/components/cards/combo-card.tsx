@@ -10,6 +10,7 @@ import { Pill } from '../common/pill';
 import { PriceTag } from '../common/price-tag';
 import { ProgressRing } from '../common/progress-ring';
 import { Surface } from '../common/surface';
+import { shownName } from '../product-art/product-art';
 import { ThemeCss } from '../theme/theme-css';
 import { ComboArt } from './combo-art';
 import styles from './combo-card.module.css';
@@ -63,11 +64,12 @@ export const ComboCard = memo(function ComboCard({ combo, width, className }: Co
   const context = useViewContext();
   const shared = useSharedElement<HTMLDivElement>(`combo-${combo.id}`);
   const style: CSSProperties | undefined = width === undefined ? undefined : { width: `${width}px` };
+  const name = shownName(combo.name, 'Unnamed combo');
   return (
     <div className={className ? `${styles.card} ${className}` : styles.card} style={style}>
       <Surface
         padding={0}
-        label={combo.name}
+        label={name}
         onTap={() => {
           shared.claim();
           void Nav.combo(context, combo);
@@ -75,8 +77,8 @@ export const ComboCard = memo(function ComboCard({ combo, width, className }: Co
       >
         <ComboArt combo={combo} height={132} radius={20} transitionName={shared.name} ref={shared.ref} />
         <div className={styles.body}>
-          <p className={styles.name} title={combo.name}>
-            {combo.name}
+          <p className={styles.name} title={name}>
+            {name}
           </p>
           <p className={styles.contents}>{comboContents(combo)}</p>
           <div className={styles.row}>

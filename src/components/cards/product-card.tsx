@@ -13,7 +13,7 @@ import { addGlyph } from '../icons/glyphs/add';
 import { favoriteGlyph } from '../icons/glyphs/favorite';
 import { favoriteFillGlyph } from '../icons/glyphs/favorite-fill';
 import { Icon } from '../icons/icon';
-import { ProductArt } from '../product-art/product-art';
+import { ProductArt, shownName } from '../product-art/product-art';
 import { ThemeCss } from '../theme/theme-css';
 import { TicketBadge } from '../ticket/ticket-badge';
 import styles from './product-card.module.css';
@@ -98,6 +98,7 @@ export const ProductCard = memo(function ProductCard({ product, width, className
   const busy = useStore(scope.cart, (c) => c.isBusy(key));
   // The picture flies into the detail screen's gallery.
   const shared = useSharedElement<HTMLDivElement>(`product-${product.id}`);
+  const name = shownName(product.name);
   const maker = product.brandName ?? product.categoryName;
   const style: CSSProperties | undefined = width === undefined ? undefined : { width: `${width}px` };
 
@@ -105,12 +106,12 @@ export const ProductCard = memo(function ProductCard({ product, width, className
     <article
       className={className ? `${styles.card} ${className}` : styles.card}
       style={style}
-      aria-label={product.name}
+      aria-label={name}
     >
       <button
         type="button"
         className={styles.open}
-        aria-label={product.name}
+        aria-label={name}
         onClick={() => {
           shared.claim();
           void Nav.product(context, product);
@@ -148,8 +149,8 @@ export const ProductCard = memo(function ProductCard({ product, width, className
           </div>
         )}
       </div>
-      <p className={styles.name} title={product.name}>
-        {product.name}
+      <p className={styles.name} title={name}>
+        {name}
       </p>
       {maker !== null && (
         <p className={styles.maker} title={maker}>

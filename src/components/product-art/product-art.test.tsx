@@ -1,7 +1,7 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../../core/config/app-config';
-import { ProductArt } from './product-art';
+import { ProductArt, shownName } from './product-art';
 
 const PICTURE = 'https://images.example.com/kettle.jpg';
 
@@ -64,5 +64,21 @@ describe('ProductArt', () => {
       AppConfig.demoMode.value = true;
     });
     expect(art.image()).toBeNull();
+  });
+});
+
+describe('shownName', () => {
+  it.each([
+    ['', 'Unnamed product'],
+    [' \n\t ', 'Unnamed product'],
+    ['Masala Tea', 'Masala Tea'],
+    // The store's text is kept as it came, blanks and all.
+    ['  Masala Tea ', '  Masala Tea '],
+  ])('%j shows as %j', (name, shown) => {
+    expect(shownName(name)).toBe(shown);
+  });
+
+  it('takes the stand-in it is given', () => {
+    expect(shownName('', 'Unnamed combo')).toBe('Unnamed combo');
   });
 });

@@ -21,6 +21,14 @@ export interface ProductArtProps {
   ref?: Ref<HTMLDivElement>;
 }
 
+/**
+ * The name to show for a product, cart line or combo: the store's own, or a stand-in when it sent none (or
+ * only blanks), so that every title, card and button still has words to show and to speak.
+ */
+export function shownName(name: string, fallback = 'Unnamed product'): string {
+  return name.trim() === '' ? fallback : name;
+}
+
 const readDemoMode = () => AppConfig.demoMode.value;
 
 /** Only web addresses are ever loaded; anything else (relative paths, data: or file: URLs) shows the art. */

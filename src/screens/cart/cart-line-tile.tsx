@@ -11,7 +11,7 @@ import { errorFillGlyph } from '../../components/icons/glyphs/error-fill';
 import { sellFillGlyph } from '../../components/icons/glyphs/sell-fill';
 import { Icon } from '../../components/icons/icon';
 import { ArtStyle } from '../../components/product-art/art-style';
-import { ProductArt } from '../../components/product-art/product-art';
+import { ProductArt, shownName } from '../../components/product-art/product-art';
 import { TicketBadge } from '../../components/ticket/ticket-badge';
 import { Fmt } from '../../core/utils/format';
 import { type CartLine, CartLineType } from '../../data/models/cart';
@@ -50,11 +50,12 @@ export function CartLineTile({ line, context }: { line: CartLine; context: ViewC
   const swallowClick = useRef(false);
   const combo = line.type === CartLineType.combo;
   const opens = !combo && line.slug !== null && line.slug !== '';
+  const name = shownName(line.name, combo ? 'Unnamed combo' : undefined);
 
   const removeLine = async () => {
     const message = await cart.remove(line);
     if (!context.isMounted()) return;
-    toast(message ?? `${line.name} removed`, { icon: message ? errorFillGlyph : deleteGlyph });
+    toast(message ?? `${name} removed`, { icon: message ? errorFillGlyph : deleteGlyph });
   };
 
   const tileRef = useRef<HTMLDivElement>(null);
@@ -149,7 +150,7 @@ export function CartLineTile({ line, context }: { line: CartLine; context: ViewC
           <button
             type="button"
             className={styles.open}
-            aria-label={line.name}
+            aria-label={name}
             onClick={() => void Nav.productById(context, line.id)}
           />
         )}
@@ -165,12 +166,12 @@ export function CartLineTile({ line, context }: { line: CartLine; context: ViewC
         <div className={styles.body}>
           {combo && <TicketBadge text="COMBO" className={styles.badge} />}
           <div className={styles.head}>
-            <p className={styles.name}>{line.name}</p>
+            <p className={styles.name}>{name}</p>
             {/* The swipe's equal for keyboards and screen readers. */}
             <button
               type="button"
               className={styles.remove}
-              aria-label={`Remove ${line.name}`}
+              aria-label={`Remove ${name}`}
               title="Remove"
               onClick={slideAway}
             >
@@ -184,7 +185,7 @@ export function CartLineTile({ line, context }: { line: CartLine; context: ViewC
               {Fmt.money(lineTotal)}
               {busy && <ProgressRing size={14} className={styles.busy} label="Saving" />}
             </span>
-            <fieldset className={styles.controls} aria-label={`Quantity of ${line.name}`}>
+            <fieldset className={styles.controls} aria-label={`Quantity of ${name}`}>
               <QtyStepper
                 value={line.quantity}
                 max={stepperMax(line)}

@@ -1,6 +1,8 @@
+import { useRef } from 'react';
 import { ensureSignedIn, openTab } from '../../app/actions';
 import { useAppScope } from '../../app/app-scope-context';
 import { Nav } from '../../app/nav';
+import { useScreen } from '../../app/navigator/navigator-view';
 import { useViewContext } from '../../app/view-context';
 import a11y from '../../components/common/a11y.module.css';
 import buttons from '../../components/common/buttons.module.css';
@@ -18,6 +20,7 @@ import { CartLineTile } from './cart-line-tile';
 import styles from './cart-screen.module.css';
 import { CartSummary } from './cart-summary';
 import { FreeDeliveryMeter } from './free-delivery-meter';
+import { useToastClearance } from './toast-clearance';
 
 /** "Cart (3)" for a signed-in shopper with units in the cart, else "Cart". */
 export function cartTitle(signedIn: boolean, count: number): string {
@@ -26,11 +29,18 @@ export function cartTitle(signedIn: boolean, count: number): string {
 
 function CheckoutBar({ total }: { total: number }) {
   const context = useViewContext();
+  const screen = useScreen();
+  const onTop = useStore(screen.navigator, (navigator) => navigator.isTop(screen.key));
+  const shown = useStore(context.scope.shell, (shell) => shell.value === ShellTab.cart);
+  const bar = useRef<HTMLDivElement>(null);
+  useToastClearance(bar, onTop && shown);
   return (
-    <div className={styles.bar} data-testid="checkout-bar">
+    <div ref={bar} className={styles.bar} data-testid="checkout-bar">
       <div className={styles.barTotal}>
         <span className={styles.barLabel}>Total</span>
-        <span className={styles.barAmount}>{Fmt.money(total)}</span>
+        <span className={styles.barAmount} title={Fmt.money(total)}>
+          {Fmt.money(total)}
+        </span>
       </div>
       <button
         type="button"

@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useAppScope } from '../../app/app-scope-context';
 import { Nav } from '../../app/nav';
+import { useScreen } from '../../app/navigator/navigator-view';
 import { useViewContext } from '../../app/view-context';
 import { BusyButton } from '../../components/common/busy-button';
 import buttons from '../../components/common/buttons.module.css';
@@ -20,16 +21,19 @@ import { locationOnGlyph } from '../../components/icons/glyphs/location-on';
 import { paymentsFillGlyph } from '../../components/icons/glyphs/payments-fill';
 import { workGlyph } from '../../components/icons/glyphs/work';
 import { Icon } from '../../components/icons/icon';
+import { shownName } from '../../components/product-art/product-art';
 import { ApiException } from '../../core/services/api-exception';
 import { StaleResponseException } from '../../core/services/session-gate';
 import { Fmt, roundMoney } from '../../core/utils/format';
 import type { Address } from '../../data/models/account';
+import { CartLineType } from '../../data/models/cart';
 import { OrderPaymentPendingException, PlaceOrderRequest } from '../../data/models/order';
 import { useStore } from '../../providers/use-store';
 import { CartSummary } from './cart-summary';
 import styles from './checkout-screen.module.css';
 import { ChoiceCard } from './choice-card';
 import { DEMO_PAY_TITLE_ID, DemoPayDialog } from './demo-pay-dialog';
+import { useToastClearance } from './toast-clearance';
 
 /** "cod": cash on delivery; "demo": the simulated wallet, which only adds its dialog before placing. */
 export type PaymentChoice = 'cod' | 'demo';
@@ -63,6 +67,10 @@ export function CheckoutScreen() {
   const storeSettings = useStore(scope.settings, (s) => s.store);
   const placing = useStore(scope.orders, (o) => o.placing);
   const dialog = useModalDialog<boolean>();
+  const screen = useScreen();
+  const onTop = useStore(screen.navigator, (n) => n.isTop(screen.key));
+  const bar = useRef<HTMLDivElement>(null);
+  useToastClearance(bar, onTop);
 
   const [chosenId, setChosenId] = useState<number | null>(null);
   const [instant, setInstant] = useState(false);
@@ -214,7 +222,9 @@ export function CheckoutScreen() {
             {cart.lines.map((line) => (
               <li key={line.key} className={styles.line}>
                 <span className={styles.quantity}>{`${line.quantity} x`}</span>
-                <span className={styles.name}>{line.name}</span>
+                <span className={styles.name}>
+                  {shownName(line.name, line.type === CartLineType.combo ? 'Unnamed combo' : undefined)}
+                </span>
                 <span className={styles.amount}>
                   {Fmt.money((line.sellingPrice - line.discount) * line.quantity)}
                 </span>
@@ -224,7 +234,7 @@ export function CheckoutScreen() {
           <CartSummary totals={totals} inSummary />
         </section>
       </div>
-      <div className={styles.bar}>
+      <div ref={bar} className={styles.bar}>
         <BusyButton
           label={`Place order · ${Fmt.money(totals.total)}`}
           onPressed={cart.lines.length === 0 ? null : place}

@@ -18,7 +18,7 @@ import { paymentsFillGlyph } from '../../components/icons/glyphs/payments-fill';
 import { sellFillGlyph } from '../../components/icons/glyphs/sell-fill';
 import { Icon } from '../../components/icons/icon';
 import { ArtStyle } from '../../components/product-art/art-style';
-import { ProductArt } from '../../components/product-art/product-art';
+import { ProductArt, shownName } from '../../components/product-art/product-art';
 import { ApiException } from '../../core/services/api-exception';
 import { Fmt } from '../../core/utils/format';
 import type { Order, OrderLine } from '../../data/models/order';
@@ -169,7 +169,7 @@ export function OrderDetailScreen({ id, order: given }: OrderDetailArgs) {
                   className={styles.art}
                 />
                 <span className={styles.lineBody}>
-                  <span className={styles.lineName}>{line.name}</span>
+                  <span className={styles.lineName}>{shownName(line.name)}</span>
                   <span className={styles.muted}>{`${line.quantity} x ${Fmt.money(line.price)}`}</span>
                 </span>
                 <span className={styles.amount}>{Fmt.money(line.price * line.quantity)}</span>

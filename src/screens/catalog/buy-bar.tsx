@@ -36,7 +36,7 @@ export function BuyBar({ total, note, children }: BuyBarProps) {
     <div className={styles.bar} data-testid="buy-bar">
       <div className={styles.sum}>
         <span className={styles.label}>Total</span>
-        <span className={styles.total} data-testid="buy-bar-total">
+        <span className={styles.total} data-testid="buy-bar-total" title={total}>
           {total}
         </span>
         {note}

@@ -18,7 +18,7 @@ import { scheduleGlyph } from '../../components/icons/glyphs/schedule';
 import { sellFillGlyph } from '../../components/icons/glyphs/sell-fill';
 import { shareGlyph } from '../../components/icons/glyphs/share';
 import { Icon } from '../../components/icons/icon';
-import { ProductArt } from '../../components/product-art/product-art';
+import { ProductArt, shownName } from '../../components/product-art/product-art';
 import { ThemeCss } from '../../components/theme/theme-css';
 import { ApiException } from '../../core/services/api-exception';
 import { Fmt } from '../../core/utils/format';
@@ -66,7 +66,7 @@ function SavingCard({ combo }: { combo: Combo }) {
 function ComponentRow({ item, onOpen }: { item: ComboItem; onOpen: () => void }) {
   return (
     <li>
-      <Surface padding={12} label={item.name} onTap={onOpen}>
+      <Surface padding={12} label={shownName(item.name)} onTap={onOpen}>
         <div className={styles.component}>
           <span className={styles.componentArt}>
             <ProductArt
@@ -78,7 +78,7 @@ function ComponentRow({ item, onOpen }: { item: ComboItem; onOpen: () => void })
             />
           </span>
           <span className={styles.componentTexts}>
-            <span className={styles.componentName}>{item.name}</span>
+            <span className={styles.componentName}>{shownName(item.name)}</span>
             <span className={styles.componentPrice}>{`${Fmt.money(item.price)} each`}</span>
           </span>
           <Pill
@@ -185,12 +185,14 @@ export function ComboDetailScreen({ slug, combo: initial }: ComboDetailArgs) {
     return (
       <CatalogFrame
         title="Combo deal"
-        pageTitle={combo.name}
+        pageTitle={shownName(combo.name, 'Unnamed combo')}
         actions={
           <FrameAction
             glyph={shareGlyph}
             label="Share"
-            onPress={() => void sharePage({ title: combo.name, path: Paths.combo(combo.slug) })}
+            onPress={() =>
+              void sharePage({ title: shownName(combo.name, 'Unnamed combo'), path: Paths.combo(combo.slug) })
+            }
           />
         }
       >

@@ -17,6 +17,7 @@ import { favoriteFillGlyph } from '../../components/icons/glyphs/favorite-fill';
 import { shareGlyph } from '../../components/icons/glyphs/share';
 import { shoppingBagGlyph } from '../../components/icons/glyphs/shopping-bag';
 import { Icon } from '../../components/icons/icon';
+import { shownName } from '../../components/product-art/product-art';
 import { ApiException } from '../../core/services/api-exception';
 import { Fmt } from '../../core/utils/format';
 import type { Product } from '../../data/models/product';
@@ -125,8 +126,9 @@ function ProductPage({ product }: { product: Product }) {
   const [quantity, setQuantity] = useState(1);
   const sentinel = useRef<HTMLDivElement>(null);
   const collapsed = useCollapsed(sentinel);
+  const name = shownName(product.name);
   return (
-    <main className={styles.screen} aria-label={product.name} data-testid="product-detail">
+    <main className={styles.screen} aria-label={name} data-testid="product-detail">
       <div className={styles.scroller}>
         <div className={styles.column}>
           <div className={styles.header}>
@@ -145,12 +147,12 @@ function ProductPage({ product }: { product: Product }) {
       <div className={styles.bar} data-collapsed={collapsed}>
         <RoundAction glyph={arrowBackGlyph} label="Back" onPress={() => screen.close()} />
         <span className={styles.barTitle} aria-hidden="true">
-          {product.name}
+          {name}
         </span>
         <RoundAction
           glyph={shareGlyph}
           label="Share"
-          onPress={() => void sharePage({ title: product.name, path: Paths.product(product.id) })}
+          onPress={() => void sharePage({ title: name, path: Paths.product(product.id) })}
         />
         <WishlistHeart product={product} />
       </div>

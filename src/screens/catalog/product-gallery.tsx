@@ -1,6 +1,6 @@
 import { type KeyboardEvent, useRef, useState, useSyncExternalStore } from 'react';
 import { useSharedElementTarget } from '../../components/cards/shared-element';
-import { ProductArt } from '../../components/product-art/product-art';
+import { ProductArt, shownName } from '../../components/product-art/product-art';
 import { AppConfig } from '../../core/config/app-config';
 import type { Product } from '../../data/models/product';
 import styles from './product-gallery.module.css';
@@ -51,7 +51,7 @@ export function ProductGallery({ product }: { product: Product }) {
     <section
       className={styles.gallery}
       aria-roledescription="carousel"
-      aria-label={`Pictures of ${product.name}`}
+      aria-label={`Pictures of ${shownName(product.name)}`}
       data-testid="product-gallery"
       data-pages={count}
       data-current={current}

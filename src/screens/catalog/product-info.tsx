@@ -6,6 +6,7 @@ import { boltFillGlyph } from '../../components/icons/glyphs/bolt-fill';
 import { paymentsFillGlyph } from '../../components/icons/glyphs/payments-fill';
 import { verifiedFillGlyph } from '../../components/icons/glyphs/verified-fill';
 import { Icon } from '../../components/icons/icon';
+import { shownName } from '../../components/product-art/product-art';
 import { TicketBadge } from '../../components/ticket/ticket-badge';
 import { Fmt } from '../../core/utils/format';
 import type { Product } from '../../data/models/product';
@@ -76,7 +77,7 @@ export function ProductInfo({ product, quantity, onQuantityChanged }: ProductInf
   const showSpecs = product.categoryName !== null || product.sku !== null || product.warranty !== null;
   return (
     <div className={styles.info}>
-      <h1 className={styles.name}>{product.name}</h1>
+      <h1 className={styles.name}>{shownName(product.name)}</h1>
       {maker !== '' && <p className={styles.maker}>{maker}</p>}
       <div className={styles.priceRow}>
         <PriceTag price={product.sellingPrice} compareAt={product.price} large />
