@@ -76,7 +76,8 @@ describe('lazyScreen', () => {
 
     document.body.dispatchEvent(input());
     document.body.dispatchEvent(input());
-    expect(load).toHaveBeenCalledTimes(1);
+    expect(load).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
     await expect(Lazy.load()).resolves.toBe(Greeting);
     expect(load).toHaveBeenCalledTimes(1);
   });
