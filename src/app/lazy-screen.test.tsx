@@ -76,8 +76,7 @@ describe('lazyScreen', () => {
 
     document.body.dispatchEvent(input());
     document.body.dispatchEvent(input());
-    expect(load).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    expect(load).toHaveBeenCalledTimes(1);
     await expect(Lazy.load()).resolves.toBe(Greeting);
     expect(load).toHaveBeenCalledTimes(1);
   });

@@ -96,8 +96,7 @@ export function lazyScreen<P extends object = Record<string, never>>(
     const inputs = ['pointerdown', 'keydown'] as const;
     const preload = () => {
       for (const input of inputs) window.removeEventListener(input, preload, true);
-      // A task of its own for each screen: all of them inside the input's handler made the first tap slow.
-      setTimeout(() => void fetchScreen().catch(() => {}));
+      void fetchScreen().catch(() => {});
     };
     for (const input of inputs) window.addEventListener(input, preload, { capture: true, passive: true });
   };
