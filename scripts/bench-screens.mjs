@@ -23,15 +23,23 @@ const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
 /** The page background of each theme once its change has ended (as the browser tests wait for it). */
 const THEME_BACKGROUND = { light: '#f6f8f7', dark: '#0b1311' };
 
-const tab = (page, name) =>
-  page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name, exact: true });
-const h1 = (page, name) => page.getByRole('heading', { level: 1, name }).first().waitFor({ timeout: 20_000 });
+// The steps below find what they tap and wait for with CSS and text, not by role: Playwright's role queries
+// run in the page, and on a page this size they are long tasks of their own that the timespan would count.
+// For the same reason the text is matched before visibility is checked. `[data-top="true"]` is the screen
+// on top of the stack; the visibility check skips the shell's hidden tabs.
+const top = (selector) => `[data-top="true"] ${selector}`;
+const shown = (page, selector, text) =>
+  (text === undefined ? page.locator(selector) : page.locator(selector).filter({ hasText: text }))
+    .filter({ visible: true })
+    .first();
+const tab = (page, name) => page.locator(`[data-testid="tab-${name.toLowerCase()}"]`);
+const h1 = (page, name) => shown(page, top('h1'), name).waitFor({ timeout: 20_000 });
 const settled = (page) =>
   page.waitForFunction(() => !document.documentElement.dataset.navTransition, null, { timeout: 20_000 });
 
 async function openAccountRow(page, row, title) {
   await tab(page, 'Account').click();
-  await page.getByRole('button', { name: new RegExp(`^${row}`) }).click();
+  await shown(page, 'main[aria-label="Account"] button', new RegExp(`^\\s*${row}`)).click();
   await h1(page, title);
 }
 
@@ -49,37 +57,25 @@ const SCREENS = [
     name: 'product list',
     open: async (page) => {
       await page.getByTestId('tab-categories').click();
-      await page
-        .getByRole('main', { name: 'Categories' })
-        .getByRole('list', { name: 'Categories' })
-        .getByRole('button')
-        .first()
-        .click();
-      await page.getByRole('article').first().waitFor();
+      await page.locator('main[aria-label="Categories"] ul[aria-label="Categories"] button').first().click();
+      await shown(page, top('article')).waitFor();
     },
   },
   {
     name: 'search results',
     open: async (page) => {
       await page.getByTestId('home-search').click();
-      const field = page.getByRole('searchbox', { name: 'Search products and brands' });
+      const field = page.locator(top('input[type="search"]'));
       await field.fill('tea');
       await field.press('Enter');
-      await page.getByRole('list', { name: 'Search results' }).getByRole('listitem').first().waitFor();
+      await shown(page, top('ul[aria-label="Search results"] > li')).waitFor();
     },
   },
   {
     name: 'product',
     open: async (page) => {
-      await page
-        .getByRole('main', { name: 'Home' })
-        .getByRole('list', { name: 'Featured' })
-        .getByRole('article')
-        .first()
-        .getByRole('button')
-        .first()
-        .click();
-      await page.getByRole('heading', { level: 2, name: 'About this item' }).waitFor();
+      await page.locator('main[aria-label="Home"] [aria-label="Featured"] article button').first().click();
+      await shown(page, top('h2'), 'About this item').waitFor();
     },
   },
   {
@@ -87,14 +83,8 @@ const SCREENS = [
     open: async (page) => {
       await page.getByTestId('tab-categories').click();
       await page.getByTestId('combo-strip').click();
-      await page
-        .getByRole('list', { name: 'Combo deals' })
-        .getByRole('listitem')
-        .first()
-        .getByRole('button')
-        .first()
-        .click();
-      await page.getByRole('list', { name: "What's inside" }).waitFor();
+      await shown(page, top('ul[aria-label="Combo deals"] > li button')).click();
+      await shown(page, top('ul[aria-label="What\'s inside"]')).waitFor();
     },
   },
   { name: 'about', open: (page) => openAccountRow(page, 'About', /About/) },
@@ -111,8 +101,8 @@ const SCREENS = [
     signedIn: true,
     open: async (page) => {
       await page.getByTestId('tab-cart').click();
-      await page.getByRole('button', { name: 'Checkout' }).click();
-      await page.getByRole('radio', { name: /^Home/ }).waitFor();
+      await shown(page, top('button'), /^\s*Checkout/).click();
+      await shown(page, top('label'), /^\s*Home/).waitFor();
     },
   },
   {
@@ -120,7 +110,7 @@ const SCREENS = [
     signedIn: true,
     open: async (page) => {
       await openAccountRow(page, 'My orders', 'My orders');
-      await page.getByRole('list', { name: 'Orders' }).getByRole('listitem').first().waitFor();
+      await shown(page, top('ul[aria-label="Orders"] > li')).waitFor();
     },
   },
   {
@@ -128,14 +118,8 @@ const SCREENS = [
     signedIn: true,
     open: async (page) => {
       await openAccountRow(page, 'My orders', 'My orders');
-      await page
-        .getByRole('list', { name: 'Orders' })
-        .getByRole('listitem')
-        .first()
-        .getByRole('button')
-        .first()
-        .click();
-      await h1(page, /^Order #/);
+      await shown(page, top('ul[aria-label="Orders"] > li button')).click();
+      await h1(page, /^\s*Order #/);
     },
   },
   {
@@ -143,7 +127,7 @@ const SCREENS = [
     signedIn: true,
     open: async (page) => {
       await tab(page, 'Wishlist').click();
-      await h1(page, /^Wishlist/);
+      await h1(page, /^\s*Wishlist/);
     },
   },
   {
@@ -151,7 +135,7 @@ const SCREENS = [
     signedIn: true,
     open: async (page) => {
       await tab(page, 'Account').click();
-      await page.getByTestId('profile-header').getByRole('heading').first().waitFor();
+      await shown(page, '[data-testid="profile-header"] :is(h1, h2, h3)').waitFor();
     },
   },
   { name: 'settings', signedIn: true, open: (page) => openAccountRow(page, 'Settings', 'Settings') },
@@ -160,7 +144,7 @@ const SCREENS = [
     signedIn: true,
     open: async (page) => {
       await openAccountRow(page, 'Addresses', 'Addresses');
-      await page.getByRole('button', { name: 'Add address' }).click();
+      await shown(page, top('button'), /^\s*Add address/).click();
       await h1(page, 'New address');
     },
   },

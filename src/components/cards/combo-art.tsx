@@ -59,11 +59,14 @@ export function ComboArt({ combo, height, radius, transitionName, ref, className
     borderRadius: radius === CARD_RADIUS ? `${radius}px ${radius}px 0 0` : `${radius}px`,
     viewTransitionName: transitionName,
   } as CSSProperties;
+  // Placed by a transform rather than by `left`: the group widens when the full combo brings its products,
+  // and a moved transform is not a layout shift.
   const groupStyle = {
     width: `${groupWidth}px`,
     height: `${d}px`,
-    left: `calc((100% - ${groupWidth}px) * ${ALIGN_X})`,
+    left: `${ALIGN_X * 100}%`,
     top: `${(height - d) * ALIGN_Y}px`,
+    transform: `translateX(${-ALIGN_X * 100}%)`,
   } as CSSProperties;
   return (
     <div ref={ref} className={className ? `${styles.art} ${className}` : styles.art} style={style}>

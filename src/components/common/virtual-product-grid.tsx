@@ -29,6 +29,8 @@ export function productGridColumns(width: number, wideWindow: boolean): number {
 }
 
 interface Box {
+  /** False until the first measurement: the cards wait for it rather than be drawn and then dropped. */
+  measured: boolean;
   width: number;
   /** Where the grid starts inside the scrolling element's content. */
   offset: number;
@@ -74,7 +76,7 @@ export const VirtualProductGrid = memo(function VirtualProductGrid({
   className,
 }: VirtualProductGridProps) {
   const root = useRef<HTMLUListElement>(null);
-  const [box, setBox] = useState<Box>({ width: 0, offset: 0, wide: false });
+  const [box, setBox] = useState<Box>({ measured: false, width: 0, offset: 0, wide: false });
 
   useLayoutEffect(() => {
     const node = root.current;
@@ -86,12 +88,15 @@ export const VirtualProductGrid = memo(function VirtualProductGrid({
       const rect = node.getBoundingClientRect();
       const offset = scroller ? rect.top - scroller.getBoundingClientRect().top + scroller.scrollTop : 0;
       const next = {
+        measured: true,
         width: rect.width,
         offset: Math.max(0, Math.round(offset)),
         wide: wide?.matches ?? false,
       };
       setBox((old) =>
-        old.width === next.width && old.offset === next.offset && old.wide === next.wide ? old : next,
+        old.measured && old.width === next.width && old.offset === next.offset && old.wide === next.wide
+          ? old
+          : next,
       );
     };
     measure();
@@ -124,6 +129,7 @@ export const VirtualProductGrid = memo(function VirtualProductGrid({
 
   const total = products.length;
   const classes = className ? `${styles.grid} ${className}` : styles.grid;
+  if (!box.measured) return <ul ref={root} aria-label={label} className={classes} />;
   if (box.width === 0) {
     return (
       <ul ref={root} aria-label={label} className={`${classes} ${styles.plain}`}>

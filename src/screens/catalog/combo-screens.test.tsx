@@ -93,14 +93,29 @@ describe('ComboDetailScreen', () => {
       stores: { home: catalogOf({ combo: answers.fn }) },
     });
     expect(screen.getByRole('heading', { name: 'Tea Time Trio' })).toBeTruthy();
+    // What the combo in hand lacks waits for the full combo, so that nothing drawn moves when it comes.
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    expect(screen.queryByRole('list', { name: "What's inside" })).toBeNull();
     expect(answers.call(0).args).toEqual(['tea-time']);
     await act(async () => answers.call(0).resolve(combo()));
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
     const inside = screen.getByRole('list', { name: "What's inside" });
     expect(
       within(inside)
         .getAllByRole('listitem')
         .map((li) => li.textContent),
     ).toEqual([`Ilam Tea${Fmt.money(450)} eachx2`, `Steel Kettle${Fmt.money(1500)} eachx1`]);
+  });
+
+  it('with a combo in hand, a failed load still shows all of it', async () => {
+    const answers = new Answerable<[string], Combo>();
+    await renderInApp(<ComboDetailScreen slug="tea-time" combo={combo({ items: [], items_count: 2 })} />, {
+      stores: { home: catalogOf({ combo: answers.fn }) },
+    });
+    await act(async () => answers.call(0).reject(new ApiException('No connection')));
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
+    expect(screen.getByRole('list', { name: "What's inside" })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Add combo to cart' })).toBeTruthy();
   });
 
   it('without a combo in hand: a failed load offers "Try again", which loads it', async () => {
@@ -121,7 +136,7 @@ describe('ComboDetailScreen', () => {
     const { user } = await renderInApp(<ComboDetailScreen slug="tea-time" combo={shown} />, {
       stores: { home: catalogOf({ combo: async () => shown }) },
     });
-    await user.click(screen.getByRole('button', { name: 'Decrease quantity' }));
+    await user.click(await screen.findByRole('button', { name: 'Decrease quantity' }));
     expect(total()).toBe(Fmt.money(1999));
     const plus = screen.getByRole('button', { name: 'Increase quantity' });
     await user.click(plus);
@@ -137,6 +152,7 @@ describe('ComboDetailScreen', () => {
       stores: { home },
       signedIn: true,
     });
+    await screen.findByRole('list', { name: "What's inside" });
     expect(screen.queryByRole('button', { name: 'Increase quantity' })).toBeNull();
     const button = screen.getByRole('button', { name: 'Sold out' });
     expect(button).toHaveProperty('disabled', true);
@@ -154,6 +170,7 @@ describe('ComboDetailScreen', () => {
     await renderInApp(<ComboDetailScreen slug="tea-time" combo={shown} />, {
       stores: { home: catalogOf({ combo: async () => shown }) },
     });
+    await screen.findByRole('list', { name: "What's inside" });
     expect(screen.queryByText(/^Offer ends/)?.textContent ?? null).toBe(line);
   });
 

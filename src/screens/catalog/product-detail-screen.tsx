@@ -1,4 +1,12 @@
-import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type RefObject,
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { addProductToCart, toggleWishlist } from '../../app/actions';
 import { useScreen } from '../../app/navigator/navigator-view';
 import { Paths } from '../../app/navigator/paths';
@@ -127,6 +135,9 @@ function ProductPage({ product }: { product: Product }) {
   const sentinel = useRef<HTMLDivElement>(null);
   const collapsed = useCollapsed(sentinel);
   const name = shownName(product.name);
+  // The reviews and related products are below the fold: they come in a render of their own, which React
+  // interrupts for input, so the push draws the first screenful only.
+  const belowFold = useDeferredValue(true, false);
   return (
     <main className={styles.screen} aria-label={name} data-testid="product-detail">
       <div className={styles.scroller}>
@@ -138,8 +149,8 @@ function ProductPage({ product }: { product: Product }) {
           </div>
           <div className={styles.panel}>
             <ProductInfo product={product} quantity={quantity} onQuantityChanged={setQuantity} />
-            <ProductReviews key={product.id} productId={product.id} />
-            <RelatedProducts products={product.relatedProducts} />
+            {belowFold && <ProductReviews key={product.id} productId={product.id} />}
+            {belowFold && <RelatedProducts products={product.relatedProducts} />}
             <div className={styles.clearance} />
           </div>
         </div>
@@ -175,7 +186,8 @@ export function ProductDetailScreen({ id, product: initial }: ProductDetailArgs)
     setError(null);
     try {
       const loaded = await repository.product(id);
-      if (context.isMounted()) setProduct(loaded);
+      // Interruptible: the full product redraws the whole page, related products and all.
+      if (context.isMounted()) startTransition(() => setProduct(loaded));
     } catch (failure) {
       if (context.isMounted()) setError(ApiException.describe(failure));
     }
