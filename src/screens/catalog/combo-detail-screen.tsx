@@ -112,11 +112,7 @@ function ComboBuyBar({ combo, quantity }: { combo: Combo; quantity: number }) {
   );
 }
 
-/**
- * The combo in hand (from a list) lacks its description and products: what follows the name waits for the
- * full combo, so that nothing drawn moves down when it comes. A failed load shows what is in hand.
- */
-function ComboPage({ combo, complete }: { combo: Combo; complete: boolean }) {
+function ComboPage({ combo }: { combo: Combo }) {
   const context = useViewContext();
   const [quantity, setQuantity] = useState(1);
   const transitionName = useSharedElementTarget(`combo-${combo.id}`);
@@ -126,43 +122,37 @@ function ComboPage({ combo, complete }: { combo: Combo; complete: boolean }) {
       <div className={styles.scroller} data-testid="combo-detail">
         <div className={styles.column}>
           <ComboArt combo={combo} height={220} radius={24} transitionName={transitionName} />
-          <h2 className={styles.name}>{combo.name}</h2>
-          {complete ? (
-            <>
-              {combo.description !== null && <p className={styles.description}>{combo.description}</p>}
-              {endsAt !== null && (
-                <p className={styles.ends}>
-                  <Icon glyph={scheduleGlyph} size={18} />
-                  {`Offer ends ${Fmt.date(endsAt)}`}
-                </p>
-              )}
-              <SavingCard combo={combo} />
-              <h3 className={styles.inside}>What's inside</h3>
-              <ul className={styles.components} aria-label="What's inside">
-                {combo.items.map((item, i) => (
-                  <ComponentRow
-                    // A combo may list the same product twice; the position tells the rows apart.
-                    // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced as a whole
-                    key={`${i}:${item.productId}`}
-                    item={item}
-                    onOpen={() => void Nav.productById(context, item.productId)}
-                  />
-                ))}
-              </ul>
-              <div className={styles.quantity}>
-                <span className={styles.quantityLabel}>Quantity</span>
-                {combo.inStock && (
-                  <QtyStepper
-                    value={quantity}
-                    max={comboQuantityLimit(combo)}
-                    onChanged={(value) => setQuantity(Math.max(1, value))}
-                  />
-                )}
-              </div>
-            </>
-          ) : (
-            <ProgressRing size={36} label="Loading" className={`${styles.spinner} ${styles.pending}`} />
+          <h2 className={styles.name}>{shownName(combo.name, 'Unnamed combo')}</h2>
+          {combo.description !== null && <p className={styles.description}>{combo.description}</p>}
+          {endsAt !== null && (
+            <p className={styles.ends}>
+              <Icon glyph={scheduleGlyph} size={18} />
+              {`Offer ends ${Fmt.date(endsAt)}`}
+            </p>
           )}
+          <SavingCard combo={combo} />
+          <h3 className={styles.inside}>What's inside</h3>
+          <ul className={styles.components} aria-label="What's inside">
+            {combo.items.map((item, i) => (
+              <ComponentRow
+                // A combo may list the same product twice; the position tells the rows apart.
+                // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced as a whole
+                key={`${i}:${item.productId}`}
+                item={item}
+                onOpen={() => void Nav.productById(context, item.productId)}
+              />
+            ))}
+          </ul>
+          <div className={styles.quantity}>
+            <span className={styles.quantityLabel}>Quantity</span>
+            {combo.inStock && (
+              <QtyStepper
+                value={quantity}
+                max={comboQuantityLimit(combo)}
+                onChanged={(value) => setQuantity(Math.max(1, value))}
+              />
+            )}
+          </div>
         </div>
       </div>
       <ComboBuyBar combo={combo} quantity={quantity} />
@@ -176,15 +166,12 @@ export function ComboDetailScreen({ slug, combo: initial }: ComboDetailArgs) {
   const repository = context.scope.home.repository;
   const [combo, setCombo] = useState<Combo | null>(initial ?? null);
   const [error, setError] = useState<string | null>(null);
-  const [loaded, setLoaded] = useState(false);
 
   const load = useCallback(async () => {
     setError(null);
     try {
       const full = await repository.combo(slug);
-      if (!context.isMounted()) return;
-      setCombo(full);
-      setLoaded(true);
+      if (context.isMounted()) setCombo(full);
     } catch (failure) {
       if (context.isMounted()) setError(ApiException.describe(failure));
     }
@@ -209,7 +196,7 @@ export function ComboDetailScreen({ slug, combo: initial }: ComboDetailArgs) {
           />
         }
       >
-        <ComboPage combo={combo} complete={loaded || error !== null} />
+        <ComboPage combo={combo} />
       </CatalogFrame>
     );
   }

@@ -93,12 +93,11 @@ describe('ComboDetailScreen', () => {
       stores: { home: catalogOf({ combo: answers.fn }) },
     });
     expect(screen.getByRole('heading', { name: 'Tea Time Trio' })).toBeTruthy();
-    // What the combo in hand lacks waits for the full combo, so that nothing drawn moves when it comes.
-    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
-    expect(screen.queryByRole('list', { name: "What's inside" })).toBeNull();
+    // The combo in hand is shown whole at once, before the full combo comes.
+    expect(screen.getByRole('button', { name: 'Add combo to cart' })).toBeTruthy();
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
     expect(answers.call(0).args).toEqual(['tea-time']);
     await act(async () => answers.call(0).resolve(combo()));
-    expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
     const inside = screen.getByRole('list', { name: "What's inside" });
     expect(
       within(inside)
