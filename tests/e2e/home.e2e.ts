@@ -108,6 +108,10 @@ test('the carousel moves on behind another tab and wraps from the last slide to 
       { timeout: 20_000 },
     )
     .toBe(slides - 1);
+  // A drag ends outside a phone's window, where nothing holds the carousel: back over it, so that its
+  // timer does not move on while it settles on a loaded machine.
+  const centre = await centreOf(carousel);
+  await page.mouse.move(centre.x, centre.y);
   // Settled in place, for the picture.
   await expect.poll(() => restingLeft(slides - 1)).toBe(atRest);
   await page.screenshot({ path: '.artifacts/home/carousel-last.png' });

@@ -264,18 +264,23 @@ async function expectSound(page: Page, screen: string) {
   await expectNamed(page, screen);
 }
 
-test('a hostile catalogue: every screen stays whole, runs no script and shows no impossible number', async ({
-  page,
-  pageErrors,
-}) => {
-  test.setTimeout(90_000);
-  await serveHostileCatalogue(page);
+/** Signs in with the demo account through the empty cart tab, then goes back Home; the tab bar. */
+async function signInFromTheCart(page: Page) {
   const bar = page.getByRole('navigation', { name: 'Main' });
   await bar.getByRole('button', { name: 'Cart', exact: true }).click();
   await page.getByRole('button', { name: 'Sign in' }).click();
   await page.getByTestId('login-submit').click();
   await expect(page.getByText('Your cart is empty')).toBeVisible();
   await bar.getByRole('button', { name: 'Home', exact: true }).click();
+  return bar;
+}
+test('a hostile catalogue: every screen stays whole, runs no script and shows no impossible number', async ({
+  page,
+  pageErrors,
+}) => {
+  test.setTimeout(90_000);
+  await serveHostileCatalogue(page);
+  const bar = await signInFromTheCart(page);
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expectSound(page, 'home');
 
@@ -407,45 +412,50 @@ async function serveExtremes(page: Page, theme: 'light' | 'dark') {
 /** On the screen on top nothing reaches past the window's right edge, and everything has a name. */
 async function expectHeld(page: Page, screen: string) {
   await expect(page.locator('html')).not.toHaveAttribute('data-nav-transition');
-  const wide = await page.evaluate(() => {
-    const width = window.innerWidth;
-    const ownText = (e: Element) =>
-      [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
-    // Inside a sideways rail, or the rest of a text cut with an ellipsis.
-    const meant = (e: Element): boolean => {
-      for (let a = e.parentElement; a; a = a.parentElement) {
-        const style = getComputedStyle(a);
-        if (style.scrollSnapType.includes('x') || style.textOverflow === 'ellipsis') return true;
-      }
-      return false;
-    };
-    const top = document.querySelector('[data-top="true"]');
-    const over = [...(top?.querySelectorAll('*') ?? [])].filter((e) => {
-      const box = e.getBoundingClientRect();
-      if (box.width === 0 || !e.checkVisibility({ visibilityProperty: true })) return false;
-      // Past the window, or past the card or row that holds it, is cut off or pushes the page sideways,
-      // even where a scroller clips it; rails and carousels hold cards past the edge on purpose.
-      const holder = e.parentElement?.closest('article, li');
-      const past =
-        box.right > width + 1 ||
-        (holder && box.right > holder.getBoundingClientRect().right + 1) ||
-        // A word longer than its box spills out of it.
-        (ownText(e) &&
-          e.clientWidth > 0 &&
-          e.scrollWidth > e.clientWidth + 1 &&
-          getComputedStyle(e).overflowX === 'visible');
-      return past && !e.closest('[aria-roledescription="carousel"]') && !meant(e);
+  const measure = () =>
+    page.evaluate(() => {
+      const width = window.innerWidth;
+      const ownText = (e: Element) =>
+        [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+      // Inside a sideways rail, or the rest of a text cut with an ellipsis.
+      const meant = (e: Element): boolean => {
+        for (let a = e.parentElement; a; a = a.parentElement) {
+          const style = getComputedStyle(a);
+          if (style.scrollSnapType.includes('x') || style.textOverflow === 'ellipsis') return true;
+        }
+        return false;
+      };
+      const top = document.querySelector('[data-top="true"]');
+      const over = [...(top?.querySelectorAll('*') ?? [])].filter((e) => {
+        const box = e.getBoundingClientRect();
+        if (box.width === 0 || !e.checkVisibility({ visibilityProperty: true })) return false;
+        // Past the window, or past the card or row that holds it, is cut off or pushes the page sideways,
+        // even where a scroller clips it; rails and carousels hold cards past the edge on purpose.
+        const holder = e.parentElement?.closest('article, li');
+        const past =
+          box.right > width + 1 ||
+          (holder && box.right > holder.getBoundingClientRect().right + 1) ||
+          // A word longer than its box spills out of it.
+          (ownText(e) &&
+            e.clientWidth > 0 &&
+            e.scrollWidth > e.clientWidth + 1 &&
+            getComputedStyle(e).overflowX === 'visible');
+        return past && !e.closest('[aria-roledescription="carousel"]') && !meant(e);
+      });
+      return {
+        page: document.documentElement.scrollWidth - width,
+        over: over
+          .filter((e) => !over.some((inner) => inner !== e && e.contains(inner)))
+          .slice(0, 3)
+          .map((e) => `${e.className}: ${(e.textContent ?? '').slice(0, 40)}`),
+      };
     });
-    return {
-      page: document.documentElement.scrollWidth - width,
-      over: over
-        .filter((e) => !over.some((inner) => inner !== e && e.contains(inner)))
-        .slice(0, 3)
-        .map((e) => `${e.className}: ${(e.textContent ?? '').slice(0, 40)}`),
-    };
-  });
+  // Once at rest: a line being saved or repriced may be redrawn a moment later.
+  await expect
+    .poll(async () => (await measure()).over, { message: `${screen}: what reaches past the right edge` })
+    .toEqual([]);
+  const wide = await measure();
   expect(wide.page, `${screen}: the page is wider than the window`).toBeLessThanOrEqual(0);
-  expect(wide.over, `${screen}: what reaches past the right edge`).toEqual([]);
   await expectNamed(page, screen);
 }
 
@@ -492,12 +502,7 @@ for (const run of [
           path: `.artifacts/hostile-data/extremes-${run.viewport.width}-${run.theme}-${name}.png`,
         });
       await serveExtremes(page, run.theme);
-      const bar = page.getByRole('navigation', { name: 'Main' });
-      await bar.getByRole('button', { name: 'Cart', exact: true }).click();
-      await page.getByRole('button', { name: 'Sign in' }).click();
-      await page.getByTestId('login-submit').click();
-      await expect(page.getByText('Your cart is empty')).toBeVisible();
-      await bar.getByRole('button', { name: 'Home', exact: true }).click();
+      const bar = await signInFromTheCart(page);
       await expectHeld(page, 'home');
       // Each "See all" on one line, however long the section's title and subtitle.
       const seeAllLines = await page.getByRole('button', { name: 'See all' }).evaluateAll((buttons) =>
