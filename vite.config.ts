@@ -84,7 +84,16 @@ export default defineConfig(({ mode }) => ({
   // Absolute, so that the page served at a deep address ("/products/12") still finds its assets.
   base: '/',
   // Every browser the app targets preloads modules itself; the polyfill would only add to the first load.
-  build: { target: 'es2022', sourcemap: false, modulePreload: { polyfill: false } },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    modulePreload: { polyfill: false },
+    // The entry carries the file name of every chunk and style sheet for its preloads: names without the
+    // module's name keep that map small. The page's own script keeps its name.
+    rolldownOptions: {
+      output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' },
+    },
+  },
   server: { port: Number(process.env.PORT ?? 5173) },
   test: {
     environment: 'happy-dom',
