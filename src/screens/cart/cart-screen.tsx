@@ -2,13 +2,13 @@ import { useRef } from 'react';
 import { ensureSignedIn, openTab } from '../../app/actions';
 import { useAppScope } from '../../app/app-scope-context';
 import { Nav } from '../../app/nav';
-import { useScreen } from '../../app/navigator/navigator-view';
 import { useViewContext } from '../../app/view-context';
 import a11y from '../../components/common/a11y.module.css';
 import buttons from '../../components/common/buttons.module.css';
 import { ProgressRing } from '../../components/common/progress-ring';
 import { PullToRefresh } from '../../components/common/pull-to-refresh';
 import { StateMessage } from '../../components/common/state-message';
+import { useToastClearance } from '../../components/common/toast-clearance';
 import { lockGlyph } from '../../components/icons/glyphs/lock';
 import { removeShoppingCartGlyph } from '../../components/icons/glyphs/remove-shopping-cart';
 import { shoppingBagGlyph } from '../../components/icons/glyphs/shopping-bag';
@@ -20,7 +20,6 @@ import { CartLineTile } from './cart-line-tile';
 import styles from './cart-screen.module.css';
 import { CartSummary } from './cart-summary';
 import { FreeDeliveryMeter } from './free-delivery-meter';
-import { useToastClearance } from './toast-clearance';
 
 /** "Cart (3)" for a signed-in shopper with units in the cart, else "Cart". */
 export function cartTitle(signedIn: boolean, count: number): string {
@@ -29,11 +28,9 @@ export function cartTitle(signedIn: boolean, count: number): string {
 
 function CheckoutBar({ total }: { total: number }) {
   const context = useViewContext();
-  const screen = useScreen();
-  const onTop = useStore(screen.navigator, (navigator) => navigator.isTop(screen.key));
   const shown = useStore(context.scope.shell, (shell) => shell.value === ShellTab.cart);
   const bar = useRef<HTMLDivElement>(null);
-  useToastClearance(bar, onTop && shown);
+  useToastClearance(bar, shown);
   return (
     <div ref={bar} className={styles.bar} data-testid="checkout-bar">
       <div className={styles.barTotal}>

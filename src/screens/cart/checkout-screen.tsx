@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useAppScope } from '../../app/app-scope-context';
 import { Nav } from '../../app/nav';
-import { useScreen } from '../../app/navigator/navigator-view';
 import { useViewContext } from '../../app/view-context';
 import { BusyButton } from '../../components/common/busy-button';
 import buttons from '../../components/common/buttons.module.css';
@@ -9,6 +8,7 @@ import { useModalDialog } from '../../components/common/modal-dialog';
 import { ProgressRing } from '../../components/common/progress-ring';
 import { TitledScreen } from '../../components/common/titled-screen';
 import { toast } from '../../components/common/toast';
+import { useToastClearance } from '../../components/common/toast-clearance';
 import type { Glyph } from '../../components/icons/glyph';
 import { accountBalanceWalletGlyph } from '../../components/icons/glyphs/account-balance-wallet';
 import { addLocationAltGlyph } from '../../components/icons/glyphs/add-location-alt';
@@ -33,7 +33,6 @@ import { CartSummary } from './cart-summary';
 import styles from './checkout-screen.module.css';
 import { ChoiceCard } from './choice-card';
 import { DEMO_PAY_TITLE_ID, DemoPayDialog } from './demo-pay-dialog';
-import { useToastClearance } from './toast-clearance';
 
 /** "cod": cash on delivery; "demo": the simulated wallet, which only adds its dialog before placing. */
 export type PaymentChoice = 'cod' | 'demo';
@@ -67,10 +66,8 @@ export function CheckoutScreen() {
   const storeSettings = useStore(scope.settings, (s) => s.store);
   const placing = useStore(scope.orders, (o) => o.placing);
   const dialog = useModalDialog<boolean>();
-  const screen = useScreen();
-  const onTop = useStore(screen.navigator, (n) => n.isTop(screen.key));
   const bar = useRef<HTMLDivElement>(null);
-  useToastClearance(bar, onTop);
+  useToastClearance(bar);
 
   const [chosenId, setChosenId] = useState<number | null>(null);
   const [instant, setInstant] = useState(false);

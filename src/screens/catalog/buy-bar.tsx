@@ -1,24 +1,6 @@
-import { type ReactNode, useLayoutEffect } from 'react';
-import { useScreen } from '../../app/navigator/navigator-view';
-import { useStore } from '../../providers/use-store';
+import { type ReactNode, useRef } from 'react';
+import { useToastClearance } from '../../components/common/toast-clearance';
 import styles from './buy-bar.module.css';
-
-/** The buy bar's height above the bottom inset; toasts float above it. */
-const BAR_HEIGHT = '88px';
-
-/** While this screen is on top, toasts float above its buy bar instead of covering the button. */
-function useToastClearance(): void {
-  const screen = useScreen();
-  const onTop = useStore(screen.navigator, (n) => n.isTop(screen.key));
-  useLayoutEffect(() => {
-    const root = document.documentElement;
-    if (onTop) root.style.setProperty('--toast-inset-bottom', BAR_HEIGHT);
-    else root.style.removeProperty('--toast-inset-bottom');
-    return () => {
-      root.style.removeProperty('--toast-inset-bottom');
-    };
-  }, [onTop]);
-}
 
 export interface BuyBarProps {
   /** The running total, already formatted. */
@@ -31,9 +13,10 @@ export interface BuyBarProps {
 
 /** The bar fixed at the bottom of a detail screen: "Total" and the amount, then the buy button. */
 export function BuyBar({ total, note, children }: BuyBarProps) {
-  useToastClearance();
+  const bar = useRef<HTMLDivElement>(null);
+  useToastClearance(bar);
   return (
-    <div className={styles.bar} data-testid="buy-bar">
+    <div ref={bar} className={styles.bar} data-testid="buy-bar">
       <div className={styles.sum}>
         <span className={styles.label}>Total</span>
         <span className={styles.total} data-testid="buy-bar-total" title={total}>
