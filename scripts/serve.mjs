@@ -7,7 +7,7 @@ import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import { brotliCompress, gzip, constants as zlib } from 'node:zlib';
+import { brotliCompress, brotliDecompress, gunzip, gzip, constants as zlib } from 'node:zlib';
 import { contentSecurityPolicy, policyOfBuild, SECURITY_HEADERS } from './security-headers.mjs';
 
 const DEFAULT_PORT = 4173;
@@ -57,10 +57,14 @@ const ENCODINGS = [
 ];
 /** Below this a compressed answer saves less than its own headers cost. */
 const COMPRESS_FROM = 1024;
-/** Files the build wrote no fresh copy for (the worker, files rewritten after the bundle) are compressed once. */
+/** Files the build wrote no faithful copy of (the worker, for one) are compressed here, once per version. */
 const compressors = {
   br: promisify(brotliCompress),
   gzip: promisify(gzip),
+};
+const decompressors = {
+  br: promisify(brotliDecompress),
+  gzip: promisify(gunzip),
 };
 const compressOptions = {
   br: { params: { [zlib.BROTLI_PARAM_QUALITY]: 9 } },
@@ -262,14 +266,30 @@ export function createHandler(root, { log = (line) => console.error(line) } = {}
   const base = resolve(root);
   const headers = { ...SECURITY_HEADERS, 'Content-Security-Policy': policyHeader(base) };
   const compressed = new CompressedCache(COMPRESSED_CACHE_BYTES);
+  /** Whether a copy holds its file's bytes, checked once for each version of both. */
+  const checkedCopies = new Map();
+
+  function copyMatches(file, info, copyPath, copy, coding) {
+    const key = `${copyPath}\n${copy.size}\n${copy.mtimeMs}\n${info.size}\n${info.mtimeMs}`;
+    let check = checkedCopies.get(key);
+    if (!check) {
+      check = Promise.all([readFile(copyPath).then(decompressors[coding]), readFile(file)]).then(
+        ([unpacked, original]) => unpacked.equals(original),
+        () => false,
+      );
+      checkedCopies.set(key, check);
+    }
+    return check;
+  }
 
   /** The bytes to send for one coding of a file: a fresh copy of the build's, one made here, or the file. */
   async function variantOf(file, info, coding) {
     if (!coding) return { path: file, size: info.size };
     const suffix = ENCODINGS.find((e) => e.name === coding)?.suffix ?? '';
     const copy = await fileAt(file + suffix);
-    // A copy older than its file was left by an earlier build step: never serve stale bytes.
-    if (copy && copy.mtimeMs >= info.mtimeMs) return { path: file + suffix, size: copy.size };
+    // A copy left by an earlier build step may hold other bytes than its file: only a faithful one is sent.
+    if (copy && (await copyMatches(file, info, file + suffix, copy, coding)))
+      return { path: file + suffix, size: copy.size };
     const key = `${file}\n${info.size}\n${info.mtimeMs}\n${coding}`;
     const data = await compressed.get(key, async () =>
       compressors[coding](await readFile(file), compressOptions[coding]),
@@ -288,9 +308,11 @@ export function createHandler(root, { log = (line) => console.error(line) } = {}
       variant = { path: file, size: info.size };
     }
     const lastModified = info.mtime.toUTCString();
-    // Size and time of the file itself name its version; each coding of it is a representation of its own.
+    // Size and time of the file itself name its version; each coding of it is a representation of its own,
+    // and bytes compressed here differ from the build's copy.
     const version = `${info.size.toString(36)}-${Math.floor(info.mtimeMs).toString(36)}`;
-    const etag = `"${version}${coding ? `-${coding}` : ''}"`;
+    const representation = coding ? `-${coding}${variant.data ? '-made' : ''}` : '';
+    const etag = `"${version}${representation}"`;
     const common = {
       'Cache-Control': cacheControl(pathname),
       ETag: etag,

@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, constants as zlibConstants } from 'node:zlib';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chooseEncoding, startFailure, startServer } from './serve.mjs';
@@ -15,7 +15,8 @@ const INDEX = `<!doctype html><html><head><meta http-equiv="Content-Security-Pol
 const DIGITS = '0123456789';
 /** Big enough to be worth compressing. */
 const SCRIPT = `export const rows = [${Array.from({ length: 400 }, (_, i) => `"row ${i}"`).join(',')}];\n`;
-const FROM_COPY = `// the build's compressed copy ${'x'.repeat(2000)}\n`;
+/** The build's copy, at a quality of its own: its bytes tell it from one the server makes. */
+const COPY = brotliCompressSync(SCRIPT, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } });
 
 let parent;
 let dist;
@@ -75,11 +76,12 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'assets', 'style-abc.css'), 'body{}');
   writeFileSync(join(dist, 'assets', 'big-abc.js'), SCRIPT);
   writeFileSync(join(dist, 'assets', 'copied-abc.js'), SCRIPT);
-  writeFileSync(join(dist, 'assets', 'copied-abc.js.br'), brotliCompressSync(FROM_COPY));
+  writeFileSync(join(dist, 'assets', 'copied-abc.js.br'), COPY);
+  // A copy of an earlier version of its file, and one that is no brotli at all.
   writeFileSync(join(dist, 'assets', 'stale-abc.js'), SCRIPT);
-  writeFileSync(join(dist, 'assets', 'stale-abc.js.br'), brotliCompressSync(FROM_COPY));
-  const past = new Date(Date.now() - 60_000);
-  utimesSync(join(dist, 'assets', 'stale-abc.js.br'), past, past);
+  writeFileSync(join(dist, 'assets', 'stale-abc.js.br'), brotliCompressSync(`${SCRIPT}// before\n`));
+  writeFileSync(join(dist, 'assets', 'broken-abc.js'), SCRIPT);
+  writeFileSync(join(dist, 'assets', 'broken-abc.js.br'), 'not brotli');
   writeFileSync(join(dist, 'assets', 'picture.png'), Buffer.alloc(4000, 1));
   writeFileSync(join(dist, 'icon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"x"}');
@@ -361,11 +363,14 @@ describe('compression', () => {
     expect(decode(res.raw).toString('utf8')).toBe(SCRIPT);
   });
 
-  it("serves the build's own compressed copy, unless the file is newer than it", async () => {
-    const fresh = await get('/assets/copied-abc.js', { 'Accept-Encoding': 'br' });
-    expect(brotliDecompressSync(fresh.raw).toString('utf8')).toBe(FROM_COPY);
-    const stale = await get('/assets/stale-abc.js', { 'Accept-Encoding': 'br' });
-    expect(brotliDecompressSync(stale.raw).toString('utf8')).toBe(SCRIPT);
+  it("serves the build's own compressed copy, but never one that holds other bytes than its file", async () => {
+    const copied = await get('/assets/copied-abc.js', { 'Accept-Encoding': 'br' });
+    expect(copied.raw.equals(COPY)).toBe(true);
+    for (const path of ['/assets/stale-abc.js', '/assets/broken-abc.js']) {
+      const res = await get(path, { 'Accept-Encoding': 'br' });
+      expect(res.headers['content-encoding']).toBe('br');
+      expect(brotliDecompressSync(res.raw).toString('utf8')).toBe(SCRIPT);
+    }
   });
 
   it.each([
