@@ -77,6 +77,15 @@ export interface NewSession {
   createdAt: number;
 }
 
+export interface RotatedTokens {
+  accessHash: string;
+  accessExpiresAt: number;
+  refreshHash: string;
+  expiresAt: number;
+  /** Access tokens of the session that expired before this are forgotten (later ones still say "expired"). */
+  forgetAccessBefore: number;
+}
+
 export type RotateOutcome =
   | { ok: true; session: SessionRow }
   | { ok: false; code: 'invalid_token' | 'refresh_token_reused' | 'session_revoked' | 'session_expired' };
@@ -112,11 +121,7 @@ export interface StoreDatabase {
    * Swaps the session's refresh token for a new one and adds an access token; a spent token revokes its
    * session. Atomic across processes: of two rotations of one token only one succeeds.
    */
-  rotateRefresh(
-    refreshHash: string,
-    next: { accessHash: string; accessExpiresAt: number; refreshHash: string; expiresAt: number },
-    now: number,
-  ): Promise<RotateOutcome>;
+  rotateRefresh(refreshHash: string, next: RotatedTokens, now: number): Promise<RotateOutcome>;
   /** The shopper a refresh token was issued to, spent or not. */
   emailOfRefresh(refreshHash: string): Promise<string | undefined>;
   revokeSession(id: string): Promise<void>;
@@ -425,11 +430,7 @@ export class SqliteDatabase implements StoreDatabase {
     return row && { ...sessionRow(row), accessExpiresAt: num(row.access_expires_at) };
   }
 
-  async rotateRefresh(
-    refreshHash: string,
-    next: { accessHash: string; accessExpiresAt: number; refreshHash: string; expiresAt: number },
-    now: number,
-  ): Promise<RotateOutcome> {
+  async rotateRefresh(refreshHash: string, next: RotatedTokens, now: number): Promise<RotateOutcome> {
     const db = this.handle;
     return db.transaction((): RotateOutcome => {
       const row = db
@@ -459,7 +460,10 @@ export class SqliteDatabase implements StoreDatabase {
         next.expiresAt,
         session.id,
       );
-      db.prepare('DELETE FROM access_tokens WHERE session_id = ? AND expires_at <= ?').run(session.id, now);
+      db.prepare('DELETE FROM access_tokens WHERE session_id = ? AND expires_at < ?').run(
+        session.id,
+        next.forgetAccessBefore,
+      );
       db.prepare('INSERT INTO access_tokens (token_hash, session_id, expires_at) VALUES (?, ?, ?)').run(
         next.accessHash,
         session.id,
@@ -742,11 +746,7 @@ export class PostgresDatabase implements StoreDatabase {
     return row && { ...sessionRow(row), accessExpiresAt: num(row.access_expires_at) };
   }
 
-  async rotateRefresh(
-    refreshHash: string,
-    next: { accessHash: string; accessExpiresAt: number; refreshHash: string; expiresAt: number },
-    now: number,
-  ): Promise<RotateOutcome> {
+  async rotateRefresh(refreshHash: string, next: RotatedTokens, now: number): Promise<RotateOutcome> {
     return this._transaction(async (c): Promise<RotateOutcome> => {
       const { rows } = await c.query(
         `SELECT s.id, s.account_id, a.email, s.revoked, s.expires_at FROM sessions s

@@ -8,7 +8,7 @@
 //   "500 GET /home; 429:3 POST /cart/add; hang GET /products; drop POST /orders"), STORE_CONTROL=1 (the
 //   /__store routes for tests, loopback only, with the secret printed at start or STORE_CONTROL_SECRET).
 import { resolve } from 'node:path';
-import { DatabaseError } from './database';
+import { DatabaseError, IN_MEMORY } from './database';
 import { parseFaults } from './faults';
 import { createReferenceStore } from './reference-store';
 import { parseCount, parseDuration, SettingError } from './settings';
@@ -31,7 +31,10 @@ try {
     .map((o) => o.trim())
     .filter(Boolean);
   const databaseUrl = env.STORE_DATABASE_URL || undefined;
-  const dataDir = resolve(env.STORE_DATA_DIR || resolve(import.meta.dirname, '../.store-data'));
+  const dataDir =
+    env.STORE_DATA_DIR === IN_MEMORY
+      ? IN_MEMORY
+      : resolve(env.STORE_DATA_DIR || resolve(import.meta.dirname, '../.store-data'));
   const control = env.STORE_CONTROL === '1';
   const store = await createReferenceStore({
     allowedOrigins: origins,

@@ -8,6 +8,9 @@ import type { StoreDatabase } from './database';
 /** A shopper's live sessions beyond this many end, oldest first, at the next sign-in. */
 export const MAX_LIVE_SESSIONS = 10;
 
+/** How long an expired access token is still known as such. */
+const ACCESS_MEMORY_MS = 24 * 3600_000;
+
 export interface SignedIn {
   sessionId: string;
   accountId: number;
@@ -90,6 +93,8 @@ export class SessionBook {
         accessExpiresAt: now + this.accessTtlMs,
         refreshHash: tokenDigest(nextRefresh),
         expiresAt: now + this.sessionTtlMs,
+        // A tab still holding an older token is told it expired (and renews) rather than that it is unknown.
+        forgetAccessBefore: now - ACCESS_MEMORY_MS,
       },
       now,
     );
