@@ -1,4 +1,5 @@
-import { defineConfig, devices } from '@playwright/test';
+import { availableParallelism } from 'node:os';
+import { defineConfig, devices, type PlaywrightTestConfig } from '@playwright/test';
 import { CHROMIUM_HINT, chromiumArgs, findChromium } from './scripts/chromium.mjs';
 import { buildLive, builtFor } from './scripts/live-build.mjs';
 import { browserTestPorts, testStoreUrl } from './scripts/ports.mjs';
@@ -7,23 +8,61 @@ const executablePath: string | undefined = findChromium();
 if (!executablePath) {
   throw new Error(`No Chromium found: ${CHROMIUM_HINT}`);
 }
+// The soak (tests tagged @soak) runs by itself, from `npm run test:soak`; every other run leaves it out.
+const soak = process.env.SOAK === '1';
 // The component gallery exists only in the dev server; its tests use absolute URLs to its port.
 const ports = browserTestPorts();
 const { e2e: port, gallery: galleryPort, live: livePort, store: storePort } = ports;
 // The live tests run the app built for the reference store (npm test builds it); a run of Playwright alone
 // builds it when dist-live/ is missing or was built for a store on another port.
 const storeUrl = testStoreUrl(ports);
-if (!builtFor(storeUrl) && !buildLive(storeUrl)) {
+if (!soak && !builtFor(storeUrl) && !buildLive(storeUrl)) {
   throw new Error(`The app could not be built for the reference store at ${storeUrl}`);
 }
+// Each worker drives a Chromium of its own, which takes more than one core while it draws: measured on 8
+// cores, more workers than this only queue for them. E2E_WORKERS overrides it.
+const WORKERS = Number(process.env.E2E_WORKERS) || Math.max(2, Math.round(availableParallelism() * 0.75));
 const phone = { ...devices['Pixel 7'], defaultBrowserType: 'chromium' as const };
+
+// The gallery's dev server, and the live app with the reference store it talks to.
+const otherServers: NonNullable<PlaywrightTestConfig['webServer']> = [
+  {
+    // Without --bypass-lock a second test run in the same tree (another port) would refuse to start.
+    command: `npx vite --host 127.0.0.1 --port ${galleryPort} --strictPort --bypass-lock`,
+    env: { GALLERY_PORT: String(galleryPort) },
+    url: `http://127.0.0.1:${galleryPort}/gallery.html`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+  },
+  {
+    command: `node scripts/serve.mjs`,
+    env: { PORT: String(livePort), SERVE_ROOT: 'dist-live' },
+    url: `http://127.0.0.1:${livePort}/`,
+    reuseExistingServer: false,
+    timeout: 30_000,
+  },
+  {
+    // The live app's origin, and the dev server's, where a test drives the live client by itself.
+    command: `npx tsx server/main.ts`,
+    env: {
+      STORE_PORT: String(storePort),
+      STORE_APP_ORIGIN: `http://127.0.0.1:${livePort},http://127.0.0.1:${galleryPort}`,
+      STORE_CONTROL: '1',
+    },
+    url: `http://127.0.0.1:${storePort}/api/v1/home`,
+    reuseExistingServer: false,
+    timeout: 30_000,
+  },
+];
 
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: '.artifacts/e2e-results',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  grep: soak ? /@soak/ : undefined,
+  grepInvert: soak ? undefined : /@soak/,
+  workers: WORKERS,
   retries: 0,
   // The first screen waits on the splash and lazily fetched chunks; a loaded CI machine needs more than 5 s.
   expect: { timeout: 10_000 },
@@ -51,32 +90,7 @@ export default defineConfig({
       reuseExistingServer: false,
       timeout: 30_000,
     },
-    {
-      // Without --bypass-lock a second test run in the same tree (another port) would refuse to start.
-      command: `npx vite --host 127.0.0.1 --port ${galleryPort} --strictPort --bypass-lock`,
-      env: { GALLERY_PORT: String(galleryPort) },
-      url: `http://127.0.0.1:${galleryPort}/gallery.html`,
-      reuseExistingServer: false,
-      timeout: 60_000,
-    },
-    {
-      command: `node scripts/serve.mjs`,
-      env: { PORT: String(livePort), SERVE_ROOT: 'dist-live' },
-      url: `http://127.0.0.1:${livePort}/`,
-      reuseExistingServer: false,
-      timeout: 30_000,
-    },
-    {
-      // The live app's origin, and the dev server's, where a test drives the live client by itself.
-      command: `npx tsx server/main.ts`,
-      env: {
-        STORE_PORT: String(storePort),
-        STORE_APP_ORIGIN: `http://127.0.0.1:${livePort},http://127.0.0.1:${galleryPort}`,
-        STORE_CONTROL: '1',
-      },
-      url: `http://127.0.0.1:${storePort}/api/v1/home`,
-      reuseExistingServer: false,
-      timeout: 30_000,
-    },
+    // The soak drives the built app alone.
+    ...(soak ? [] : otherServers),
   ],
 });
