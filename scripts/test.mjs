@@ -83,10 +83,14 @@ const unit = run('unit', npx, [
   `--outputFile.json=${unitReport}`,
 ]);
 const build = run('build', npx, buildArgs);
-// The same app built for the reference store that the live browser tests start.
-const buildLive = run('build (live)', npx, [...buildArgs, '--outDir', LIVE_DIST, '--emptyOutDir'], {
-  env: { VITE_API_BASE_URL: testStoreUrl(ports) },
-});
+// The same app built for the reference store that the live browser tests start. Vite allows one build of
+// a project at a time, to keep two from writing the same folder; this one writes a folder of its own.
+const buildLive = run(
+  'build (live)',
+  npx,
+  [...buildArgs, '--outDir', LIVE_DIST, '--emptyOutDir', '--bypass-lock'],
+  { env: { VITE_API_BASE_URL: testStoreUrl(ports) } },
+);
 const browser = Promise.all([build, buildLive]).then(([built, builtLive]) =>
   built && builtLive ? run('browser', npx, ['playwright', 'test'], { live: true }) : false,
 );
