@@ -23,37 +23,9 @@ if (!soak && !builtFor(storeUrl) && !buildLive(storeUrl)) {
 // cores, more workers than this only queue for them. E2E_WORKERS overrides it.
 const WORKERS = Number(process.env.E2E_WORKERS) || Math.max(2, Math.round(availableParallelism() * 0.75));
 const phone = { ...devices['Pixel 7'], defaultBrowserType: 'chromium' as const };
-
-// The gallery's dev server, and the live app with the reference store it talks to.
-const otherServers: NonNullable<PlaywrightTestConfig['webServer']> = [
-  {
-    // Without --bypass-lock a second test run in the same tree (another port) would refuse to start.
-    command: `npx vite --host 127.0.0.1 --port ${galleryPort} --strictPort --bypass-lock`,
-    env: { GALLERY_PORT: String(galleryPort) },
-    url: `http://127.0.0.1:${galleryPort}/gallery.html`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
-  {
-    command: `node scripts/serve.mjs`,
-    env: { PORT: String(livePort), SERVE_ROOT: 'dist-live' },
-    url: `http://127.0.0.1:${livePort}/`,
-    reuseExistingServer: false,
-    timeout: 30_000,
-  },
-  {
-    // The live app's origin, and the dev server's, where a test drives the live client by itself.
-    command: `npx tsx server/main.ts`,
-    env: {
-      STORE_PORT: String(storePort),
-      STORE_APP_ORIGIN: `http://127.0.0.1:${livePort},http://127.0.0.1:${galleryPort}`,
-      STORE_CONTROL: '1',
-    },
-    url: `http://127.0.0.1:${storePort}/api/v1/home`,
-    reuseExistingServer: false,
-    timeout: 30_000,
-  },
-];
+type WebServer = Extract<PlaywrightTestConfig['webServer'], unknown[]>[number];
+/** The soak drives the built app alone, the first of the servers. */
+const forRun = (servers: WebServer[]) => (soak ? servers.slice(0, 1) : servers);
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -82,7 +54,7 @@ export default defineConfig({
       use: { ...phone, baseURL: `http://127.0.0.1:${livePort}/` },
     },
   ],
-  webServer: [
+  webServer: forRun([
     {
       command: `node scripts/serve.mjs`,
       env: { PORT: String(port) },
@@ -90,7 +62,32 @@ export default defineConfig({
       reuseExistingServer: false,
       timeout: 30_000,
     },
-    // The soak drives the built app alone.
-    ...(soak ? [] : otherServers),
-  ],
+    {
+      // Without --bypass-lock a second test run in the same tree (another port) would refuse to start.
+      command: `npx vite --host 127.0.0.1 --port ${galleryPort} --strictPort --bypass-lock`,
+      env: { GALLERY_PORT: String(galleryPort) },
+      url: `http://127.0.0.1:${galleryPort}/gallery.html`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `node scripts/serve.mjs`,
+      env: { PORT: String(livePort), SERVE_ROOT: 'dist-live' },
+      url: `http://127.0.0.1:${livePort}/`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    {
+      // The live app's origin, and the dev server's, where a test drives the live client by itself.
+      command: `npx tsx server/main.ts`,
+      env: {
+        STORE_PORT: String(storePort),
+        STORE_APP_ORIGIN: `http://127.0.0.1:${livePort},http://127.0.0.1:${galleryPort}`,
+        STORE_CONTROL: '1',
+      },
+      url: `http://127.0.0.1:${storePort}/api/v1/home`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+  ]),
 });
