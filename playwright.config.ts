@@ -19,9 +19,9 @@ const storeUrl = testStoreUrl(ports);
 if (!soak && !builtFor(storeUrl) && !buildLive(storeUrl)) {
   throw new Error(`The app could not be built for the reference store at ${storeUrl}`);
 }
-// Each worker drives a Chromium of its own, which takes more than one core while it draws: measured on 8
-// cores, more workers than this only queue for them. E2E_WORKERS overrides it.
-const WORKERS = Number(process.env.E2E_WORKERS) || Math.max(2, Math.round(availableParallelism() * 0.75));
+// A browser test spends most of its time waiting on the page (about a third of a core each, measured): one
+// worker per core the run may use. E2E_WORKERS overrides it.
+const WORKERS = Number(process.env.E2E_WORKERS) || Math.max(2, availableParallelism());
 const phone = { ...devices['Pixel 7'], defaultBrowserType: 'chromium' as const };
 type WebServer = Extract<PlaywrightTestConfig['webServer'], unknown[]>[number];
 /** The soak drives the built app alone, the first of the servers. */

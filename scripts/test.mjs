@@ -1,9 +1,11 @@
 // The one test command: types, lint, unit tests, the production builds, then the browser tests.
 // Ends with a single "N passed, N failed" line summing unit and browser tests.
 //
-// The steps do not depend on one another but for the browser tests, which need both builds: everything
-// starts at once and the browser tests start as soon as the builds are done. Each step's output is held
-// and printed in one piece when it ends, but the browser tests', which print as they go.
+// The steps do not depend on one another but for the browser tests, which need both builds: the others
+// run side by side, and the browser tests start once the builds and the unit tests are done (the unit
+// tests take every core for their few seconds, which would slow the first pages to a time-out on a
+// loaded machine). Each step's output is held and printed in one piece when it ends, but the browser
+// tests', which print as they go.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { CHROMIUM_HINT, findChromium } from './chromium.mjs';
@@ -91,7 +93,7 @@ const buildLive = run(
   [...buildArgs, '--outDir', LIVE_DIST, '--emptyOutDir', '--bypass-lock'],
   { env: { VITE_API_BASE_URL: testStoreUrl(ports) } },
 );
-const browser = Promise.all([build, buildLive]).then(([built, builtLive]) =>
+const browser = Promise.all([build, buildLive, unit]).then(([built, builtLive]) =>
   built && builtLive ? run('browser', npx, ['playwright', 'test'], { live: true }) : false,
 );
 
