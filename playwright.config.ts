@@ -30,7 +30,8 @@ const forRun = (servers: WebServer[]) => (soak ? servers.slice(0, 1) : servers);
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: '.artifacts/e2e-results',
+  // The soak's own, so that running it after npm test keeps that run's traces.
+  outputDir: soak ? '.artifacts/soak-results' : '.artifacts/e2e-results',
   fullyParallel: true,
   grep: soak ? /@soak/ : undefined,
   grepInvert: soak ? undefined : /@soak/,
