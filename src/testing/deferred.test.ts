@@ -27,7 +27,11 @@ describe('the waits of the tests', () => {
       afterChain(length, () => {
         seen = 7;
       });
-      expect(await until(() => seen * 2 || expect(seen).toBe(7))).toBe(14);
+      const twice = await until(() => {
+        expect(seen).toBe(7);
+        return seen * 2;
+      });
+      expect(twice).toBe(14);
       vi.useRealTimers();
     }
   });
