@@ -1,4 +1,5 @@
-import { defineConfig, devices } from '@playwright/test';
+import { availableParallelism } from 'node:os';
+import { defineConfig, devices, type PlaywrightTestConfig } from '@playwright/test';
 import { CHROMIUM_HINT, chromiumArgs, findChromium } from './scripts/chromium.mjs';
 import { buildLive, builtFor } from './scripts/live-build.mjs';
 import { browserTestPorts, TEST_STORE_CONTROL_SECRET, testStoreUrl } from './scripts/ports.mjs';
@@ -7,23 +8,34 @@ const executablePath: string | undefined = findChromium();
 if (!executablePath) {
   throw new Error(`No Chromium found: ${CHROMIUM_HINT}`);
 }
+// The soak (tests tagged @soak) runs by itself, from `npm run test:soak`; every other run leaves it out.
+const soak = process.env.SOAK === '1';
 // The component gallery exists only in the dev server; its tests use absolute URLs to its port.
 const ports = browserTestPorts();
 const { e2e: port, gallery: galleryPort, live: livePort, store: storePort } = ports;
 // The live tests run the app built for the reference store (npm test builds it); a run of Playwright alone
 // builds it when dist-live/ is missing or was built for a store on another port.
 const storeUrl = testStoreUrl(ports);
-if (!builtFor(storeUrl) && !buildLive(storeUrl)) {
+if (!soak && !builtFor(storeUrl) && !buildLive(storeUrl)) {
   throw new Error(`The app could not be built for the reference store at ${storeUrl}`);
 }
+// A browser test spends most of its time waiting on the page (about a third of a core each, measured): one
+// worker per core the run may use. E2E_WORKERS overrides it.
+const WORKERS = Number(process.env.E2E_WORKERS) || Math.max(2, availableParallelism());
 const phone = { ...devices['Pixel 7'], defaultBrowserType: 'chromium' as const };
+type WebServer = Extract<PlaywrightTestConfig['webServer'], unknown[]>[number];
+/** The soak drives the built app alone, the first of the servers. */
+const forRun = (servers: WebServer[]) => (soak ? servers.slice(0, 1) : servers);
 
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: '.artifacts/e2e-results',
+  // The soak's own, so that running it after npm test keeps that run's traces.
+  outputDir: soak ? '.artifacts/soak-results' : '.artifacts/e2e-results',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  grep: soak ? /@soak/ : undefined,
+  grepInvert: soak ? undefined : /@soak/,
+  workers: WORKERS,
   retries: 0,
   // The first screen waits on the splash and lazily fetched chunks; a loaded CI machine needs more than 5 s.
   expect: { timeout: 10_000 },
@@ -43,7 +55,7 @@ export default defineConfig({
       use: { ...phone, baseURL: `http://127.0.0.1:${livePort}/` },
     },
   ],
-  webServer: [
+  webServer: forRun([
     {
       command: `node scripts/serve.mjs`,
       env: { PORT: String(port) },
@@ -82,5 +94,5 @@ export default defineConfig({
       reuseExistingServer: false,
       timeout: 30_000,
     },
-  ],
+  ]),
 });

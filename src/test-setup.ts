@@ -1,5 +1,14 @@
 import { cleanup } from '@testing-library/react';
+import HTMLElementConfig from 'happy-dom/lib/config/HTMLElementConfig.js';
+import HTMLElementConfigContentModelEnum from 'happy-dom/lib/config/HTMLElementConfigContentModelEnum.js';
 import { afterEach } from 'vitest';
+
+// happy-dom does not know <search> yet, which browsers build as a plain HTMLElement (React warns about
+// the unknown element it makes instead). Taught here so the test DOM matches the browsers'.
+HTMLElementConfig.search ??= {
+  className: 'HTMLElement',
+  contentModel: HTMLElementConfigContentModelEnum.anyDescendants,
+};
 
 afterEach(() => {
   cleanup();

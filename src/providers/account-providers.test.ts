@@ -4,7 +4,7 @@ import { SessionGate, StaleResponseException } from '../core/services/session-ga
 import type { Envelope } from '../core/utils/json';
 import { Address } from '../data/models/account';
 import { Product } from '../data/models/product';
-import { Answerable, settle } from '../testing/deferred';
+import { Answerable, idle } from '../testing/deferred';
 import { AddressProvider, WishlistProvider } from './account-providers';
 
 const offline = new ApiException('No internet connection. Please check your connection and try again.');
@@ -62,9 +62,9 @@ describe('AddressProvider', () => {
     const s = addressSetup();
     await withBook(s, [address(1, { isDefault: true })]);
     const run = s.store.save(address(0, { isDefault: true, label: 'Office' }));
-    await settle();
+    await idle();
     s.create.last.resolve(address(3, { isDefault: true, label: 'Office' }));
-    await settle();
+    await s.list.next();
     s.list.last.resolve([address(1), address(3, { isDefault: true, label: 'Office' })]);
     expect(await run).toBe(3);
     expect(labels(s.store)).toEqual(['1:Home', '3:Office*']);
@@ -79,14 +79,14 @@ describe('AddressProvider', () => {
     await withBook(s, [address(1, { isDefault: true }), address(2)]);
     const edited = address(id ?? 0, { isDefault: true, label: 'Office' });
     const run = s.store.save(edited, id);
-    await settle();
+    await idle();
     const saved = address(id ?? 3, { isDefault: true, label: 'Office' });
     if (id === undefined) s.create.last.resolve(saved);
     else {
       expect(s.update.last.args).toEqual([2, edited]);
       s.update.last.resolve(saved);
     }
-    await settle();
+    await s.list.next();
     s.list.last.reject(offline);
     expect(await run).toBe(saved.id);
     expect(labels(s.store)).toEqual(expected);
@@ -98,9 +98,9 @@ describe('AddressProvider', () => {
     const s = addressSetup();
     await withBook(s, [address(1)]);
     const run = s.store.save(address(0));
-    await settle();
+    await idle();
     s.create.last.resolve(address(3, { label: 'Gate' }));
-    await settle();
+    await s.list.next();
     s.list.last.resolve([address(1)]);
     expect(await run).toBe(3);
     expect(labels(s.store)).toEqual(['3:Gate', '1:Home']);
@@ -113,15 +113,15 @@ describe('AddressProvider', () => {
       errors: { phone: 'Enter a phone' },
     });
     const first = s.store.save(address(0));
-    await settle();
+    await idle();
     s.create.last.reject(refused);
     await expect(first).rejects.toBe(refused);
     expect(s.list.calls).toHaveLength(0);
 
     const second = s.store.save(address(0));
-    await settle();
+    await idle();
     s.create.last.resolve(address(3));
-    await settle();
+    await s.list.next();
     s.gate.invalidate();
     s.list.last.reject(new StaleResponseException());
     await expect(second).rejects.toBeInstanceOf(StaleResponseException);
@@ -138,21 +138,21 @@ describe('AddressProvider', () => {
       await withBook(s, [address(1), address(2)]);
 
       const ok = run(s);
-      await settle();
+      await idle();
       expect(call(s).last.args).toEqual([2]);
       call(s).last.resolve({ success: true });
-      await settle();
+      await s.list.next();
       s.list.last.resolve([address(1)]);
       expect(await ok).toBeNull();
       expect(labels(s.store)).toEqual(['1:Home']);
 
       const refused = run(s);
-      await settle();
+      await idle();
       call(s).last.reject(new ApiException('Address not found', { statusCode: 404 }));
       expect(await refused).toBe('Address not found');
 
       const stale = run(s);
-      await settle();
+      await idle();
       call(s).last.reject(new StaleResponseException());
       expect(await stale).toBeNull();
       expect(s.list.calls).toHaveLength(2);
@@ -218,7 +218,7 @@ describe('WishlistProvider', () => {
     const s = await withWishlist([8]);
     const run = s.store.toggle(product(5));
     s.toggle.last.resolve(false); // the store had 5 saved already and has now unsaved it
-    await settle();
+    await s.fetch.next();
     expect(s.fetch.calls).toHaveLength(2);
     s.fetch.last.resolve([product(8), product(18)]);
     expect(await run).toBeNull();

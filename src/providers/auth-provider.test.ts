@@ -7,7 +7,7 @@ import { StorageService } from '../core/services/storage-service';
 import type { JsonObject } from '../core/utils/json';
 import { AuthResult, User } from '../data/models/account';
 import { RegisterResult } from '../data/repositories/account-repository';
-import { Answerable, deferred, settle } from '../testing/deferred';
+import { Answerable, deferred, idle, until } from '../testing/deferred';
 import { AuthProvider } from './auth-provider';
 
 const asha = new User({ id: 7, email: 'asha@example.com', fullName: 'Asha Rai', phone: '9800000001' });
@@ -39,7 +39,10 @@ function fakeAuth() {
 /** A secure store whose writes wait until the test releases them. */
 class HeldSecureStore extends MemorySecureStore {
   readonly held = deferred<void>();
+  /** The keys of the writes begun, held or not. */
+  readonly begun: string[] = [];
   override async write(key: string, value: string): Promise<void> {
+    this.begun.push(key);
     await this.held.promise;
     await super.write(key, value);
   }
@@ -146,7 +149,7 @@ describe('AuthProvider sign-in', () => {
     const { store, auth, preferences } = await setUp({ secure });
     const done = store.login('asha@example.com', 'secret');
     auth.login.call(0).resolve(signIn());
-    await settle();
+    await until(() => expect(secure.begun).not.toEqual([]));
     const expired = store.expireSession(); // the token deletions queue behind the held write
     secure.held.resolve();
     expect(await done).toBe(false);
@@ -315,7 +318,7 @@ describe('another tab of the app', () => {
     // Meanwhile the other tab signs in again: nothing of that may be deleted from here.
     secure.values.set('access_token', 'next');
     await store.adoptStoredSession();
-    await settle();
+    await idle();
     expect(store.user).toBeNull();
     expect(secure.values.get('access_token')).toBe('next');
     expect(store.generation).toBe(1);

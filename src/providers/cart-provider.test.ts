@@ -8,7 +8,7 @@ import { CartLine } from '../data/models/cart';
 import { StoreSettings } from '../data/models/catalog';
 import { Product } from '../data/models/product';
 import { CartSnapshot, type DeliveryType } from '../data/repositories/shop-repository';
-import { Answerable, settle } from '../testing/deferred';
+import { Answerable, idle, until } from '../testing/deferred';
 import { CartProvider, CartTotals } from './cart-provider';
 
 interface LineInit {
@@ -123,7 +123,7 @@ describe('CartProvider changes', () => {
     const done = cart.addProduct(Product.fromJson({ id: 5 }), 2);
     expect(cart.isBusy('p:5')).toBe(true);
     expect(cart.lines).toEqual([]); // no optimistic line
-    await settle();
+    await fake.addProduct.made(0);
     expect(fake.addProduct.call(0).args).toEqual([5, 2]);
     fake.addProduct.call(0).resolve([line({ product: 5, quantity: 2 })]);
     expect(await done).toBeNull();
@@ -142,7 +142,7 @@ describe('CartProvider changes', () => {
     const { fake, cart } = await cartWith([held]);
     void cart.setQuantity(held, asked);
     expect(cart.quantityOf('p:1')).toBe(sent);
-    await settle();
+    await fake.update.made(0);
     expect(fake.update.call(0).args).toEqual([held, sent]);
   });
 
@@ -151,7 +151,7 @@ describe('CartProvider changes', () => {
     const { fake, cart } = await cartWith([held, line({ product: 2 })]);
     void cart.setQuantity(held, 0);
     expect(quantities(cart)).toEqual(['p:2x1']);
-    await settle();
+    await idle();
     expect(fake.remove.calls).toHaveLength(1);
     expect(fake.update.calls).toHaveLength(0);
   });
@@ -162,14 +162,14 @@ describe('CartProvider changes', () => {
     const first = cart.setQuantity(held, 2);
     const second = cart.setQuantity(cart.lines[0]!, 3);
     expect(quantities(cart)).toEqual(['p:1x3', 'p:2x1']);
-    await settle();
+    await fake.update.made(0);
     expect(fake.update.calls.map((c) => c.args[1])).toEqual([2]); // the second waits for the first
 
     fake.update.call(0).resolve([line({ product: 1, quantity: 2 }), line({ product: 2 })]);
     expect(await first).toBeNull();
     expect(quantities(cart)).toEqual(['p:1x2', 'p:2x1']); // the store's answer, as it arrives
     expect(cart.isBusy('p:1')).toBe(true); // still busy: the second change is queued
-    await settle();
+    await fake.update.made(1);
     expect(fake.update.calls.map((c) => c.args[1])).toEqual([2, 3]);
 
     fake.update.call(1).resolve([line({ product: 1, quantity: 3 }), line({ product: 2 })]);
@@ -184,7 +184,7 @@ describe('CartProvider changes', () => {
     const { fake, cart } = await cartWith([a, b]);
     const running = cart.setQuantity(a, 2);
     const queued = cart.remove(b);
-    await settle();
+    await fake.update.made(0);
     fake.gate.invalidate(); // signed out while the first change runs
     fake.update.call(0).reject(new StaleResponseException());
     expect(await running).toBeNull();
@@ -201,18 +201,17 @@ describe('CartProvider changes', () => {
     const removal = cart.remove(a);
     const next = cart.setQuantity(b, 4);
     expect(quantities(cart)).toEqual(['p:2x4']);
-    await settle();
+    await fake.remove.made(0);
     const refusal = new ApiException('Only 1 left in stock', { statusCode: 409, code: 'insufficient_stock' });
     fake.remove.call(0).reject(refusal);
     expect(await removal).toBe('Only 1 left in stock');
     expect(cart.isBusy('p:1')).toBe(false);
-    await settle();
     // The reload and the next change are both under way.
-    expect([fake.fetch.calls.length, fake.update.calls.length]).toEqual([2, 1]);
+    await until(() => expect([fake.fetch.calls.length, fake.update.calls.length]).toEqual([2, 1]));
 
     // The reload answers the cart as it was before the pending change: it must not undo it.
     fake.fetch.call(1).resolve([a, b]);
-    await settle();
+    await idle();
     expect(quantities(cart)).toEqual(['p:2x4']);
     fake.update.call(0).resolve([a, line({ product: 2, quantity: 4 })]);
     expect(await next).toBeNull();
@@ -223,22 +222,21 @@ describe('CartProvider changes', () => {
     const a = line({ product: 1 });
     const { fake, cart } = await cartWith([a]);
     const removal = cart.remove(a);
-    await settle();
+    await fake.remove.next();
     fake.remove
       .call(0)
       .reject(new ApiException('Server error. Please try again later.', { statusCode: 500 }));
     expect(await removal).toBe('Server error. Please try again later.');
     fake.fetch.call(1).resolve([a]);
-    await settle();
+    await until(() => expect(cart.loading).toBe(false));
     expect(quantities(cart)).toEqual(['p:1x1']);
-    expect(cart.loading).toBe(false);
   });
 
   it('a load asked before a change and answered after it does not overwrite the change', async () => {
     const { fake, cart } = await cartWith([]);
     const reload = cart.load();
     const add = cart.addProduct({ id: 5 }, 1);
-    await settle();
+    await fake.addProduct.made(0);
     fake.addProduct.call(0).resolve([line({ product: 5 })]);
     expect(await add).toBeNull();
     fake.fetch.call(1).resolve([]);
@@ -270,7 +268,8 @@ describe('CartProvider totals', () => {
     const listener = vi.fn();
     cart.subscribe(listener);
     fake.snapshot.call(0).resolve(new CartSnapshot([held], summary(1250.5, 150.5)));
-    await settle();
+    await until(() => expect(listener).toHaveBeenCalled());
+    await idle();
     expect(listener).toHaveBeenCalledTimes(1);
     expect(cart.totals().total).toBe(1250.5);
     expect(cart.totals().vatAmount).toBe(150.5);
@@ -289,15 +288,15 @@ describe('CartProvider totals', () => {
     cart.totals();
     void cart.setQuantity(held, 2); // optimistic change after the request left
     fake.snapshot.call(0).resolve(new CartSnapshot([held], summary(1, 1)));
-    await settle();
+    await fake.update.made(0);
     expect(quantities(cart)).toEqual(['p:1x2']); // the late summary did not undo the change
     fake.update.call(0).resolve([line({ product: 1, quantity: 2, sellingPrice: 1130 })]);
-    await settle();
+    await idle();
 
     cart.totals();
     void cart.addProduct(Product.fromJson({ id: 9 }), 1); // pending, contents unchanged
     fake.snapshot.call(1).resolve(new CartSnapshot([held], summary(2, 2)));
-    await settle();
+    await idle();
     expect(quantities(cart)).toEqual(['p:1x2']);
     expect(cart.totals().serverTotal).toBeNull();
   });
@@ -306,7 +305,7 @@ describe('CartProvider totals', () => {
     const { fake, cart } = await cartWith([line({ product: 1 })]);
     cart.totals();
     fake.snapshot.call(0).reject(new ApiException('No connection'));
-    await settle();
+    await idle();
     expect(cart.totals().serverTotal).toBeNull();
     expect(fake.snapshot.calls).toHaveLength(2);
   });
@@ -316,7 +315,7 @@ describe('CartProvider totals', () => {
     const { fake, cart } = await cartWith([held]);
     cart.totals();
     fake.snapshot.call(0).resolve(new CartSnapshot([held], summary(1243, 143)));
-    await settle();
+    await idle();
     const listener = vi.fn();
     cart.subscribe(listener);
     cart.store = new StoreSettings({ normalDeliveryFee: 60 });

@@ -4,7 +4,7 @@ import { StaleResponseException } from '../core/services/session-gate';
 import { Category, HomeData, Pagination } from '../data/models/catalog';
 import { Product } from '../data/models/product';
 import { type CatalogRepository, Paged, ProductQuery } from '../data/repositories/catalog-repository';
-import { Answerable, settle } from '../testing/deferred';
+import { Answerable, idle } from '../testing/deferred';
 import { HomeProvider, ProductListController } from './catalog-provider';
 
 const product = (id: number) => Product.fromJson({ id, name: `Product ${id}`, selling_price: 100 });
@@ -36,7 +36,7 @@ describe('HomeProvider', () => {
     expect(store.loading).toBe(true);
     expect(fake.categories.calls).toHaveLength(0);
     fake.home.call(0).resolve(new HomeData({ categories: [category(1)], combos: [] }));
-    await settle();
+    await fake.categories.made(0);
     // The category call waits for the home call to succeed.
     expect(fake.categories.calls).toHaveLength(1);
     fake.categories.call(0).resolve([category(7), category(8)]);
@@ -54,7 +54,7 @@ describe('HomeProvider', () => {
     await store.load({ force: true }); // a second load while one runs returns at once
     expect(fake.home.calls).toHaveLength(2);
     fake.home.call(1).resolve(new HomeData());
-    await settle();
+    await fake.categories.made(1);
     fake.categories.call(1).resolve([]);
     await forced;
     expect(store.loading).toBe(false);
@@ -65,7 +65,7 @@ describe('HomeProvider', () => {
     const store = new HomeProvider(fake.repository);
     const done = store.load();
     fake.home.call(0).resolve(new HomeData({ categories: [category(3)] }));
-    await settle();
+    await fake.categories.made(0);
     fake.categories.call(0).reject(new ApiException('Server error', { statusCode: 500 }));
     await done;
     expect(store.data).not.toBeNull();
@@ -91,7 +91,7 @@ describe('HomeProvider', () => {
     const store = new HomeProvider(fake.repository);
     const first = store.load();
     fake.home.call(0).resolve(new HomeData({ combos: [] }));
-    await settle();
+    await fake.categories.made(0);
     fake.categories.call(0).resolve([]);
     await first;
     const again = store.load({ force: true });
@@ -120,7 +120,7 @@ describe('HomeProvider', () => {
     expect(fake.categories.calls).toHaveLength(0); // the old load stopped after its home call
 
     fake.home.call(1).resolve(new HomeData({ categories: [category(2)] }));
-    await settle();
+    await fake.categories.made(0);
     fake.categories.call(0).resolve([]);
     await fresh;
     expect(store.categories.map((c) => c.id)).toEqual([2]);
@@ -153,7 +153,7 @@ describe('ProductListController', () => {
     for (const index of order as [number, number]) {
       fake.products.call(index).resolve(answers[index]!);
       secondAnswered ||= index === 1;
-      await settle();
+      await idle();
       // Only the newest request may clear the busy flag.
       expect(list.loading).toBe(!secondAnswered);
       expect(idsOf(list)).toEqual(secondAnswered ? [9] : []);

@@ -12,7 +12,7 @@ import {
   PlaceOrderRequest,
 } from '../data/models/order';
 import { Paged } from '../data/repositories/catalog-repository';
-import { Answerable, settle } from '../testing/deferred';
+import { Answerable, idle } from '../testing/deferred';
 import { OrderProvider } from './order-provider';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -63,9 +63,9 @@ type Setup = Awaited<ReturnType<typeof setup>>;
 /** A checkout whose order 1043 was created but not paid: the record holds its key and the order id. */
 async function unpaidCheckout(s: Setup, request = normal) {
   const run = s.store.place(request, CART, USER);
-  await settle();
+  await s.place.next();
   s.place.last.resolve(order(1043));
-  await settle();
+  await s.pay.next();
   s.pay.last.reject(declined);
   await expect(run).rejects.toBeInstanceOf(OrderPaymentPendingException);
   return s.record();
@@ -74,7 +74,7 @@ async function unpaidCheckout(s: Setup, request = normal) {
 /** A checkout whose creation answer never arrived: the record holds its key only. */
 async function lostCheckout(s: Setup, request = normal) {
   const run = s.store.place(request, CART, USER);
-  await settle();
+  await s.place.next();
   s.place.last.reject(timedOut);
   await expect(run).rejects.toBe(timedOut);
   return s.record();
@@ -92,7 +92,7 @@ describe('OrderProvider.place', () => {
 
     const run = s.store.place(normal, CART, USER);
     expect(s.store.placing).toBe(true);
-    await settle();
+    await s.place.next();
 
     const created = s.record();
     expect(created).toMatchObject({
@@ -106,7 +106,7 @@ describe('OrderProvider.place', () => {
     expect(s.place.call(0).args).toEqual([normal, created.key]);
 
     s.place.call(0).resolve(order(1043));
-    await settle();
+    await s.pay.made(0);
     expect(s.record()).toMatchObject({ key: created.key, orderId: 1043 });
     expect(s.pay.call(0).args).toEqual([1043, 'cash']);
 
@@ -129,7 +129,7 @@ describe('OrderProvider.place', () => {
   ])('when creating the order fails because %s, the retry sends the same key', async (_, failure) => {
     const s = await setup();
     const first = s.store.place(normal, CART, USER);
-    await settle();
+    await s.place.next();
     s.place.last.reject(failure);
     await expect(first).rejects.toBe(failure);
     const kept = s.record();
@@ -137,12 +137,12 @@ describe('OrderProvider.place', () => {
     expect(s.store.placing).toBe(false);
 
     const retry = s.store.place(normal, CART, USER);
-    await settle();
+    await idle();
     expect(s.place.calls).toHaveLength(2);
     expect(s.place.last.args[1]).toBe(kept.key);
     expect(s.detail.calls).toHaveLength(0);
     s.place.last.resolve(order(1043));
-    await settle();
+    await s.pay.next();
     s.pay.last.resolve(paid(1043));
     expect((await retry).id).toBe(1043);
     expect(s.pending()).toBeNull();
@@ -155,9 +155,9 @@ describe('OrderProvider.place', () => {
     await older;
 
     const run = s.store.place(normal, CART, USER);
-    await settle();
+    await s.place.next();
     s.place.last.resolve(order(1043));
-    await settle();
+    await s.pay.next();
     s.pay.last.reject(declined);
     const failure = await run.catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(OrderPaymentPendingException);
@@ -170,10 +170,10 @@ describe('OrderProvider.place', () => {
     expect(kept.orderId).toBe(1043);
 
     const again = s.store.place(normal, CART, USER);
-    await settle();
+    await idle();
     expect(s.detail.last.args).toEqual([1043]);
     s.detail.last.resolve(order(1043));
-    await settle();
+    await s.pay.next();
     expect(s.place.calls).toHaveLength(1); // no second order
     expect(s.pay.last.args).toEqual([1043, 'cash']);
     s.pay.last.resolve(paid(1043));
@@ -184,11 +184,11 @@ describe('OrderProvider.place', () => {
   it('the payment step answered "already_paid" succeeds with the order as the store has it', async () => {
     const s = await setup();
     const run = s.store.place(normal, CART, USER);
-    await settle();
+    await s.place.next();
     s.place.last.resolve(order(1043));
-    await settle();
+    await s.pay.next();
     s.pay.last.reject(alreadyPaid);
-    await settle();
+    await s.detail.next();
     expect(s.detail.last.args).toEqual([1043]);
     s.detail.last.resolve(paid(1043));
     expect((await run).isPaid).toBe(true);
@@ -200,7 +200,7 @@ describe('OrderProvider.place', () => {
     const s = await setup();
     await unpaidCheckout(s);
     const run = s.store.place(normal, CART, USER);
-    await settle();
+    await idle();
     s.detail.last.resolve(paid(1043));
     expect((await run).isPaid).toBe(true);
     expect(s.pay.calls).toHaveLength(1);
@@ -215,16 +215,16 @@ describe('OrderProvider.place', () => {
     const s = await setup();
     const before = await unpaidCheckout(s);
     const run = s.store.place(normal, CART, USER);
-    await settle();
+    await idle();
     answer(s);
-    await settle();
+    await s.place.next();
     const renewed = s.record();
     expect(renewed.key).not.toBe(before.key);
     expect(renewed.key).toMatch(UUID_V4);
     expect(renewed.orderId).toBeNull();
     expect(s.place.last.args[1]).toBe(renewed.key);
     s.place.last.resolve(order(1044));
-    await settle();
+    await s.pay.next();
     s.pay.last.resolve(paid(1044));
     expect((await run).id).toBe(1044);
     expect(s.pending()).toBeNull();
@@ -234,15 +234,15 @@ describe('OrderProvider.place', () => {
     const s = await setup();
     const lost = await lostCheckout(s);
     const run = s.store.place(normal, CART, USER);
-    await settle();
+    await idle();
     s.place.last.resolve(order(1043, { status: 'rejected' })); // cancelled from the orders list meanwhile
-    await settle();
+    await s.place.next();
     expect(s.place.calls).toHaveLength(3);
     const fresh = s.place.last.args[1];
     expect(fresh).not.toBe(lost.key);
     expect(s.record()).toMatchObject({ key: fresh, orderId: null });
     s.place.last.resolve(order(1044));
-    await settle();
+    await s.pay.next();
     expect(s.pay.last.args).toEqual([1044, 'cash']);
     s.pay.last.resolve(paid(1044));
     expect((await run).id).toBe(1044);
@@ -252,7 +252,7 @@ describe('OrderProvider.place', () => {
     const s = await setup();
     const before = await unpaidCheckout(s);
     const run = s.store.place(normal, CART, USER);
-    await settle();
+    await idle();
     s.detail.last.reject(timedOut);
     await expect(run).rejects.toBe(timedOut);
     expect(s.record()).toEqual(before);
@@ -286,7 +286,7 @@ describe('OrderProvider.place', () => {
       const lost = await lostCheckout(s);
       vi.setSystemTime(start.getTime() + later);
       void s.store.place(request, cart, user);
-      await settle();
+      await idle();
       const key = s.place.last.args[1];
       expect(key === lost.key).toBe(reused);
       expect(s.record()).toMatchObject({ key, userId: user, cart, body: JSON.stringify(request.toJson()) });
@@ -301,7 +301,7 @@ describe('OrderProvider.place', () => {
     const s = await setup();
     await s.storage.setString('pending_checkout', text);
     void s.store.place(normal, CART, USER);
-    await settle();
+    await s.place.next();
     expect(s.record().key).toMatch(UUID_V4);
     expect(s.place.last.args[1]).toBe(s.record().key);
   });
@@ -309,7 +309,7 @@ describe('OrderProvider.place', () => {
   it('a second place while one runs fails at once and sends nothing', async () => {
     const s = await setup();
     const first = s.store.place(normal, CART, USER);
-    await settle();
+    await s.place.next();
     const stored = s.storage.getString('pending_checkout');
     const second = await s.store.place(normal, CART, USER).catch((e: unknown) => e);
     expect(second).toBeInstanceOf(ApiException);
@@ -319,7 +319,7 @@ describe('OrderProvider.place', () => {
     expect(s.storage.getString('pending_checkout')).toBe(stored);
     expect(s.store.placing).toBe(true);
     s.place.last.resolve(order(1043));
-    await settle();
+    await s.pay.next();
     s.pay.last.resolve(paid(1043));
     await first;
   });
@@ -327,12 +327,12 @@ describe('OrderProvider.place', () => {
   it('reset while a checkout runs empties the list but leaves placing true until the checkout ends', async () => {
     const s = await setup();
     const run = s.store.place(normal, CART, USER);
-    await settle();
+    await s.place.next();
     s.store.reset();
     expect(s.store.placing).toBe(true);
     expect(s.store.orders).toEqual([]);
     s.place.last.resolve(order(1043));
-    await settle();
+    await s.pay.next();
     expect(s.store.placing).toBe(true);
     s.pay.last.resolve(paid(1043));
     await run;
@@ -342,7 +342,7 @@ describe('OrderProvider.place', () => {
   it('a session that ends while the order is created stops the checkout before the payment', async () => {
     const s = await setup();
     const run = s.store.place(normal, CART, USER);
-    await settle();
+    await s.place.next();
     s.gate.invalidate();
     s.place.last.resolve(order(1043));
     await expect(run).rejects.toBeInstanceOf(StaleResponseException);
@@ -355,9 +355,9 @@ describe('OrderProvider.place', () => {
   it('a stale payment answer is passed on as it is, without listing the order', async () => {
     const s = await setup();
     const run = s.store.place(normal, CART, USER);
-    await settle();
+    await s.place.next();
     s.place.last.resolve(order(1043));
-    await settle();
+    await s.pay.next();
     s.pay.last.reject(new StaleResponseException());
     await expect(run).rejects.toBeInstanceOf(StaleResponseException);
     expect(s.store.orders).toEqual([]);
@@ -386,7 +386,7 @@ describe('OrderProvider.pay and cancel', () => {
       JSON.stringify({ ...record.toJson(), payment_method: 'user_credit' }),
     );
     const run = s.store.pay(1043);
-    await settle();
+    await idle();
     expect(s.pay.last.args).toEqual([1043, 'user_credit']);
     s.pay.last.resolve(paid(1043));
     expect((await run).isPaid).toBe(true);
@@ -398,10 +398,10 @@ describe('OrderProvider.pay and cancel', () => {
     const s = await setup();
     const record = await unpaidCheckout(s);
     const run = s.store.pay(1040);
-    await settle();
+    await idle();
     expect(s.pay.last.args).toEqual([1040, 'cash']);
     s.pay.last.reject(alreadyPaid);
-    await settle();
+    await s.detail.next();
     s.detail.last.resolve(paid(1040));
     expect((await run).id).toBe(1040);
     expect(s.record()).toEqual(record);
@@ -412,7 +412,7 @@ describe('OrderProvider.pay and cancel', () => {
     const s = await setup();
     const record = await unpaidCheckout(s);
     const run = s.store.pay(1043);
-    await settle();
+    await idle();
     s.pay.last.reject(declined);
     await expect(run).rejects.toBe(declined);
     expect(s.record()).toEqual(record);
@@ -426,7 +426,7 @@ describe('OrderProvider.pay and cancel', () => {
     await unpaidCheckout(s); // order 1043, now listed first
 
     const other = s.store.cancel(1040);
-    await settle();
+    await idle();
     s.cancel.last.resolve(order(1040, { status: 'rejected' }));
     await other;
     expect(s.store.orders.map((o) => `${o.id}:${o.status}`)).toEqual([
@@ -437,14 +437,14 @@ describe('OrderProvider.pay and cancel', () => {
     expect(s.record().orderId).toBe(1043);
 
     const own = s.store.cancel(1043);
-    await settle();
+    await idle();
     s.cancel.last.resolve(order(1043, { status: 'rejected' }));
     await own;
     expect(s.pending()).toBeNull();
     expect(s.store.orders[0]?.isCancelled).toBe(true);
 
     const unlisted = s.store.cancel(999);
-    await settle();
+    await idle();
     s.cancel.last.resolve(order(999, { status: 'rejected' }));
     await unlisted;
     expect(s.store.orders.map((o) => o.id)).toEqual([1043, 1041, 1040]);
@@ -456,7 +456,7 @@ describe('OrderProvider.pay and cancel', () => {
     s.list.last.resolve(new Paged([order(1041)], new Pagination()));
     await loaded;
     const run = s.store.cancel(1041);
-    await settle();
+    await idle();
     s.gate.invalidate();
     s.cancel.last.resolve(order(1041, { status: 'rejected' }));
     await expect(run).rejects.toBeInstanceOf(StaleResponseException);

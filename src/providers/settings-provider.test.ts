@@ -6,7 +6,7 @@ import { ApiException } from '../core/services/api-exception';
 import { SessionGate, StaleResponseException } from '../core/services/session-gate';
 import { StorageService } from '../core/services/storage-service';
 import { StoreSettings } from '../data/models/catalog';
-import { Answerable, deferred, settle } from '../testing/deferred';
+import { Answerable, deferred } from '../testing/deferred';
 import { SettingsProvider } from './settings-provider';
 
 const initialDemoMode = AppConfig.demoMode.value;
@@ -148,13 +148,13 @@ describe('SettingsProvider settings', () => {
   it('loadStore takes the store figures, falls back to the defaults, and ignores a stale answer', async () => {
     const { store, settings, events } = await setup();
     const first = store.loadStore();
-    await settle();
+    await settings.next();
     settings.last.resolve(liveFigures);
     await first;
     expect(store.store).toBe(liveFigures);
 
     const stale = store.loadStore();
-    await settle();
+    await settings.next();
     events.length = 0;
     settings.last.reject(new StaleResponseException());
     await stale;
@@ -162,7 +162,7 @@ describe('SettingsProvider settings', () => {
     expect(events).toEqual([]);
 
     const failed = store.loadStore();
-    await settle();
+    await settings.next();
     settings.last.reject(offline);
     await failed;
     expect(store.store).toMatchObject({
@@ -193,7 +193,7 @@ describe('SettingsProvider.setDemoMode', () => {
     );
     const run = store.setDemoMode(true, endSession);
     expect(store.switching).toBe(true);
-    await settle();
+    await settings.next();
     settings.last.resolve(liveFigures);
     await run;
     offMode();
@@ -223,11 +223,11 @@ describe('SettingsProvider.setDemoMode', () => {
     // Started on the live store.
     const { store, settings, endSession } = await setup({ demo_mode: false });
     const loaded = store.loadStore();
-    await settle();
+    await settings.next();
     settings.last.resolve(liveFigures);
     await loaded;
     const run = store.setDemoMode(true, endSession);
-    await settle();
+    await settings.next();
     expect(AppConfig.demoMode.value).toBe(true);
     expect(store.store).toBe(StoreSettings.defaults);
     settings.last.reject(offline);
@@ -244,7 +244,7 @@ describe('SettingsProvider.setDemoMode', () => {
     expect(events).not.toContain('end session');
     expect(gate.session).toBe(1);
     held.resolve();
-    await settle();
+    await settings.next();
     settings.last.resolve(liveFigures);
     await first;
     expect(store.switching).toBe(false);

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { devices, type Locator, type Page } from '@playwright/test';
 import { axeViolations } from './axe';
-import { expect, settledNavigation, storeFlags, test } from './fixtures';
+import { expect, settledAnimations, settledNavigation, storeFlags, test } from './fixtures';
 
 // The cart tab of a signed-in demo shopper, at phone and at tablet size: two products and a combo from the
 // home page, quantities changed with the steppers, one line swiped away (by touch on the phone, by a mouse
@@ -188,7 +188,8 @@ test.describe('cart in the dark theme', () => {
       await expect(card.getByRole('button', { name: 'Add to cart, 1 in cart' })).toBeVisible();
       await tab(page, 'Cart').click();
       await expect(page.getByRole('heading', { level: 1, name: 'Cart (1)' })).toBeVisible();
-      await page.waitForTimeout(700);
+      await settledNavigation(page);
+      await settledAnimations(page);
       await page.screenshot({ path: `.artifacts/screens/cart-${size.label}-dark.png` });
       expect(await axeViolations(page)).toEqual([]);
       expect(pageErrors).toEqual([]);

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 // @ts-expect-error plain JS helper shared with the bench
 import { manyProductsFile } from '../../scripts/demo-data/many-products.mjs';
+import { drawnFrames } from './fixtures';
 
 export interface ShippedProduct {
   id: number;
@@ -47,7 +48,7 @@ export async function scrollThroughList(page: Page, label: string, total: number
   const seen = new Map<number, ShownCell>();
   const list = page.getByRole('list', { name: label });
   for (let step = 0; step < 400; step++) {
-    const { cells, atEnd } = await list.evaluate((node) => {
+    const { cells, atEnd, height } = await list.evaluate((node) => {
       const scroller = node.closest('[data-at-top]') as HTMLElement;
       const found = [...node.querySelectorAll('li')].map((li) => ({
         position: Number(li.getAttribute('aria-posinset')),
@@ -55,14 +56,28 @@ export async function scrollThroughList(page: Page, label: string, total: number
         name: li.querySelector('p')?.textContent ?? '',
         price: Number((li.textContent?.match(/Rs\. ([\d,.]+)/)?.[1] ?? '').replaceAll(',', '')),
       }));
-      const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+      const height = scroller.scrollHeight;
+      const atEnd = scroller.scrollTop + scroller.clientHeight >= height - 1;
       scroller.scrollBy(0, scroller.clientHeight * 0.8);
-      return { cells: found, atEnd };
+      return { cells: found, atEnd, height };
     });
     for (const cell of cells) seen.set(cell.position, cell);
     if (atEnd && seen.has(total)) break;
-    // At the end, the next page is on its way.
-    await page.waitForTimeout(atEnd ? 100 : 16);
+    if (atEnd) {
+      // At the end, the next page is on its way: the list grows when it comes.
+      await list.evaluate(
+        (node, before) =>
+          new Promise<void>((resolve) => {
+            const scroller = node.closest('[data-at-top]') as HTMLElement;
+            const check = () => (scroller.scrollHeight > before ? resolve() : requestAnimationFrame(check));
+            check();
+          }),
+        height,
+      );
+    } else {
+      // The grid draws the cells of the new place within a frame or two of the scroll.
+      await drawnFrames(page);
+    }
   }
   return [...seen.values()].sort((a, b) => a.position - b.position);
 }

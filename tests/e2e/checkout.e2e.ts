@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { devices, type Locator, type Page } from '@playwright/test';
 import { axeViolations } from './axe';
-import { expect, settledNavigation, settledTheme, storeFlags, test } from './fixtures';
+import { expect, settledAnimations, settledNavigation, settledTheme, storeFlags, test } from './fixtures';
 
 // Checkout and orders of a demo shopper at phone and tablet size: from the cart's checkout bar through the
 // demo wallet to the confirmation, the orders list and an order's detail; cancelling one order and paying
@@ -123,7 +123,9 @@ for (const size of SIZES) {
       await expect(page.getByText('#001043')).toBeVisible();
       await expect(page.getByText('Cash on delivery')).toBeVisible();
       await settledNavigation(page);
-      await page.waitForTimeout(1500);
+      // The badge's burst is over once its check mark has popped in whole.
+      await expect(page.locator('canvas + span')).toHaveAttribute('style', /scale\(1\)/);
+      await settledAnimations(page);
       await shot('confirmation');
 
       await page.getByRole('button', { name: 'View all orders' }).click();

@@ -106,3 +106,35 @@ export const test = base.extend<Fixtures>({
     await use(page);
   },
 });
+
+/**
+ * Waits until no animation or transition that ends is running on the page (spinners and other endless ones
+ * aside): for a screenshot or an axe check of the page at rest, not of a fade half-way.
+ */
+export async function settledAnimations(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter(
+              (a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime),
+            ).length,
+      ),
+    )
+    .toBe(0);
+}
+
+/** Waits until the page has drawn `count` more frames: what an input changes is on screen by then. */
+export async function drawnFrames(page: Page, count = 2): Promise<void> {
+  await page.evaluate(
+    (frames) =>
+      new Promise<void>((resolve) => {
+        let left = frames;
+        const next = () => (--left <= 0 ? resolve() : requestAnimationFrame(next));
+        requestAnimationFrame(next);
+      }),
+    count,
+  );
+}

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { expect, settledNavigation, test } from './fixtures';
+import { expect, settledNavigation, storeFlags, test } from './fixtures';
 
 // A purchase with the keyboard alone, from the home page to the order confirmation: every stop has a
 // visible focus, every button on the way has a name, announcements go through live regions. Sheets and
@@ -209,16 +209,18 @@ test('sheets and dialogs keep the focus, close on Escape and give the focus back
 test.describe('less motion', () => {
   test.use({ reducedMotion: 'reduce' });
 
-  test('no screen transition and a carousel that stays on its page', async ({
-    returningShopper: page,
-    pageErrors,
-  }) => {
-    test.setTimeout(60_000);
+  test('no screen transition and a carousel that stays on its page', async ({ page, pageErrors }) => {
+    // The page's own clock, installed before its scripts run, so that the turns can be made to pass at once.
+    await page.clock.install();
+    await storeFlags(page, { demoMode: true, onboardingDone: true });
+    await page.goto('/');
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await settledNavigation(page);
     const carousel = page.getByTestId('hero-carousel');
     await expect(carousel).toHaveAttribute('data-selected', '0');
-    // Two turns of the pages would have passed by now (one every five seconds).
     await page.mouse.move(0, 0);
-    await page.waitForTimeout(11_000);
+    // Two turns of the pages (one every five seconds).
+    await page.clock.runFor(11_000);
     await expect(carousel).toHaveAttribute('data-selected', '0');
 
     // Any cross-fade between screens would set this attribute on the page, however briefly.

@@ -1,12 +1,14 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, settledNavigation, test } from './fixtures';
 
-// A long session: 300 product screens pushed and popped, with tab switches, theme switches and cart lines
-// added and removed in between. After a forced garbage collection the JS heap ends within 10 % of where
-// it started and no count of listeners, nodes or documents grows: nothing leaks subscriptions, timers
-// or observers screen after screen.
+// A long session: product screens pushed and popped, with tab switches, theme switches and cart lines
+// added and removed in between. Nothing may leak subscriptions, timers or observers screen after screen.
+//
+// The default run has the short version: after 30 pushes and pops the counts of listeners, nodes and
+// documents are back where they started, which needs only every kind of screen shown once first. The soak (`npm run test:soak`, tagged
+// @soak) runs 300 and also holds the JS heap, after a forced garbage collection, within 10 % of its start.
 
-// The start is taken after a warm-up of 100 of the 300 pushes, for what fills once and then holds:
+// The soak's start is taken after a warm-up of 100 of the 300 pushes, for what fills once and then holds:
 // - every chunk is loaded and both themes have been drawn once (the first redraw of the whole page gives
 //   each of React's fibers its second copy, about 0.2 MB);
 // - V8 has compiled the hot code to machine code. That code is the engine's, not the app's, and it grows
@@ -93,16 +95,49 @@ async function round(page: Page, pushes: number, offset: number) {
   }
 }
 
-test('300 pushes and pops, tab and theme switches and cart changes leak no memory or listeners', async ({
-  returningShopper: page,
-  pageErrors,
-}) => {
-  test.setTimeout(900_000);
+async function signIn(page: Page) {
   await tab(page, 'Cart').click();
   await page.getByRole('button', { name: 'Sign in' }).click();
   await page.getByTestId('login-submit').click();
   await expect(page.getByText('Your cart is empty')).toBeVisible();
   await tab(page, 'Home').click();
+}
+
+// The same screens are showing at both points: the counts come back to where they were, give or take
+// the odd toast or focus ring still in the page.
+function expectCountsBack(start: Measure, end: Measure) {
+  expect(end.listeners, 'JS event listeners').toBeLessThanOrEqual(start.listeners + 5);
+  expect(end.nodes, 'DOM nodes').toBeLessThanOrEqual(start.nodes * 1.1);
+  expect(end.documents, 'documents').toBeLessThanOrEqual(start.documents);
+}
+
+test('30 pushes and pops, a tab round and a cart change leave as many listeners, nodes and documents', async ({
+  returningShopper: page,
+  pageErrors,
+}) => {
+  test.setTimeout(120_000);
+  await signIn(page);
+  // Tabs stay mounted once shown, and the first product screen and cart change load their chunks: the
+  // start is taken once each has been shown.
+  await pushAndPop(page, 0);
+  await switchTabs(page);
+  await addAndRemove(page, 0);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const start = await measure(cdp);
+
+  await round(page, 30, 0);
+  const end = await measure(cdp);
+  console.log(`short session: start ${JSON.stringify(start)}, end ${JSON.stringify(end)}`);
+  expectCountsBack(start, end);
+  expect(pageErrors).toEqual([]);
+});
+
+test('300 pushes and pops, tab and theme switches and cart changes leak no memory or listeners', {
+  tag: '@soak',
+}, async ({ returningShopper: page, pageErrors }) => {
+  test.setTimeout(900_000);
+  await signIn(page);
 
   // Ends on the light theme and the home tab, as the measured round does.
   await round(page, WARM_UP, 0);
@@ -115,10 +150,6 @@ test('300 pushes and pops, tab and theme switches and cart changes leak no memor
   console.log(`long session: start ${JSON.stringify(start)}, end ${JSON.stringify(end)}`);
 
   expect(end.heap, `heap ${start.heap} → ${end.heap}`).toBeLessThanOrEqual(start.heap * 1.1);
-  // The same screens are showing at both points: the counts come back to where they were, give or take
-  // the odd toast or focus ring still in the page.
-  expect(end.listeners, 'JS event listeners').toBeLessThanOrEqual(start.listeners + 5);
-  expect(end.nodes, 'DOM nodes').toBeLessThanOrEqual(start.nodes * 1.1);
-  expect(end.documents, 'documents').toBeLessThanOrEqual(start.documents);
+  expectCountsBack(start, end);
   expect(pageErrors).toEqual([]);
 });

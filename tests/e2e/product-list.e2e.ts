@@ -6,7 +6,7 @@ import {
   shippedProducts,
   TABLET,
 } from './catalog-helpers';
-import { expect, settledNavigation, test } from './fixtures';
+import { drawnFrames, expect, settledNavigation, test } from './fixtures';
 
 // Product lists as a shopper meets them: opened from the home page, paged by scrolling, sorted and
 // filtered through their sheets, at phone and tablet sizes.
@@ -85,7 +85,7 @@ for (const [size, viewport] of [
       const before = await scroller.evaluate((node) => node.scrollTop);
       await page.mouse.move(viewport.width / 2, 40);
       await page.mouse.wheel(0, -600);
-      await page.waitForTimeout(100);
+      await drawnFrames(page, 5);
       expect(await scroller.evaluate((node) => node.scrollTop)).toBe(before);
       await page.keyboard.press('Tab');
       await page.keyboard.press('Tab');

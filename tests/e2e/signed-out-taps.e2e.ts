@@ -4,6 +4,8 @@ import { expect, test } from '@playwright/test';
 // shopper asked for, whatever order the sign-in's own loads and the action's answer arrive in.
 
 test.beforeEach(async ({ page }) => {
+  // The page's own clock: the demo store's answers come after a delay, and the test lets it pass at once.
+  await page.clock.install();
   await page.addInitScript(() => {
     localStorage.setItem('demo_mode', 'true');
     localStorage.setItem('onboarding_done', 'true');
@@ -23,7 +25,7 @@ test('a heart tapped before sign-in stays filled after every load has settled', 
   await page.getByTestId('login-submit').click();
 
   await expect(page.getByRole('status').getByText('Saved to wishlist')).toBeVisible();
-  // The cart, wishlist and address loads of the sign-in each take the demo store's 350 ms.
-  await page.waitForTimeout(1_200);
+  // The cart, wishlist and address loads of the sign-in each take the demo store's 350 ms: all are in.
+  await page.clock.runFor(1_200);
   await expect(card.getByRole('button', { name: 'Remove from wishlist' })).toBeVisible();
 });

@@ -7,7 +7,7 @@ import { Fmt } from '../../core/utils/format';
 import { CartLine } from '../../data/models/cart';
 import { CartSnapshot, type DeliveryType } from '../../data/repositories/shop-repository';
 import { CartProvider, CartTotals } from '../../providers/cart-provider';
-import { Answerable, settle } from '../../testing/deferred';
+import { Answerable, idle } from '../../testing/deferred';
 import { renderInApp, type TestApp, toastText } from '../../testing/render-in-app';
 import { CartScreen } from './cart-screen';
 
@@ -245,7 +245,7 @@ describe('totals against the demo store', () => {
     expect(app.scope.cart.quantityOf(`p:${FAN}`)).toBe(3);
 
     await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Saving' })).toBeNull());
-    await act(settle);
+    await act(() => idle());
     const stored = await app.scope.dependencies.cart.snapshot('normal');
     expect(stored.lines.map((l) => `${l.key}x${l.quantity}`)).toEqual([`p:${RICE}x3`, `p:${FAN}x3`]);
     expect(app.scope.cart.signature).toBe(`p:${RICE}x3,p:${FAN}x3`);
@@ -270,7 +270,7 @@ describe('changing and removing lines', () => {
     await app.user.click(within(tile(lotion.name)).getByRole('button', { name: 'Decrease quantity' }));
     await app.user.click(within(tile(lotion.name)).getByRole('button', { name: 'Decrease quantity' }));
     await waitFor(() => expect(screen.getByText('Your cart is empty')).toBeTruthy());
-    await act(settle);
+    await act(() => idle());
     expect(toastText()).toBe('');
     expect((await app.scope.dependencies.cart.fetch()).length).toBe(0);
   });
@@ -310,7 +310,7 @@ describe('changing and removing lines', () => {
       const [rice, fan] = app.scope.cart.lines.map((l) => l.name) as [string, string];
 
       swipe(fan, -60, kind);
-      await act(settle);
+      await act(() => idle());
       expect(screen.getAllByTestId('cart-line')).toHaveLength(2);
 
       swipe(rice, -200, kind);
@@ -319,7 +319,7 @@ describe('changing and removing lines', () => {
       expect(app.scope.cart.quantityOf(`p:${RICE}`)).toBe(0);
       // A rightward or vertical drag is no swipe.
       swipe(fan, 200, kind);
-      await act(settle);
+      await act(() => idle());
       expect(screen.getAllByTestId('cart-line')).toHaveLength(1);
     },
   );
@@ -378,7 +378,7 @@ describe('live totals', () => {
           total: 1130,
         }),
       );
-      await settle();
+      await idle();
     });
     expect(screen.getByTestId('cart-summary-total').textContent).toBe('TotalRs. 1,130');
     expect(summaryRow('Delivery')).toBe('FREE');

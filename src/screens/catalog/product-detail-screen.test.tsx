@@ -7,7 +7,7 @@ import { Pagination } from '../../data/models/catalog';
 import { Product } from '../../data/models/product';
 import { ProductReview, ProductReviewPage } from '../../data/models/review';
 import { HomeProvider } from '../../providers/catalog-provider';
-import { Answerable, settle } from '../../testing/deferred';
+import { Answerable, idle } from '../../testing/deferred';
 import { renderInApp, toastText } from '../../testing/render-in-app';
 import { ProductDetailScreen } from './product-detail-screen';
 import { stockWording } from './product-info';
@@ -121,7 +121,7 @@ describe('ProductDetailScreen', () => {
     await renderDetail({ id: 7, product: product() }, { product: answers.fn });
     expect(screen.getByRole('heading', { level: 1, name: 'Hill Kettle' })).toBeTruthy();
     await act(async () => answers.call(0).reject(new ApiException('No connection')));
-    await settle();
+    await idle();
     expect(screen.getByRole('heading', { level: 1, name: 'Hill Kettle' })).toBeTruthy();
     expect(screen.queryByText('Could not load this')).toBeNull();
     expect(screen.queryByText('No connection')).toBeNull();

@@ -10,7 +10,7 @@ import {
   ProductSort,
 } from '../../data/repositories/catalog-repository';
 import { ProductListController } from '../../providers/catalog-provider';
-import { Answerable, settle } from '../../testing/deferred';
+import { Answerable, idle } from '../../testing/deferred';
 import { renderInApp } from '../../testing/render-in-app';
 import { MIN_ABOVE_MAX } from './filter-sheet';
 import { ProductListContext } from './product-list-context';
@@ -33,7 +33,7 @@ async function setup(query = new ProductQuery({ categoryId: 3 })) {
   const answer = async (value: Paged<Product>, index = products.calls.length - 1) => {
     await act(async () => {
       products.call(index).resolve(value);
-      await settle();
+      await idle();
     });
   };
   const refresh = async () => {
@@ -178,7 +178,7 @@ describe('ProductResults: states and paging', () => {
     await t.refresh();
     await act(async () => {
       t.products.last.reject(new ApiException('No connection. Check your internet.'));
-      await settle();
+      await idle();
     });
     expect(screen.getByText('Could not load this')).toBeTruthy();
     await t.app.user.click(screen.getByRole('button', { name: 'Try again' }));

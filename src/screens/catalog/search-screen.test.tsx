@@ -5,7 +5,7 @@ import { Pagination } from '../../data/models/catalog';
 import { Product } from '../../data/models/product';
 import { type CatalogRepository, Paged, type ProductQuery } from '../../data/repositories/catalog-repository';
 import { HomeProvider } from '../../providers/catalog-provider';
-import { settle } from '../../testing/deferred';
+import { idle } from '../../testing/deferred';
 import { createTestDependencies, renderInApp } from '../../testing/render-in-app';
 import { RECENT_SEARCHES_KEY } from './recent-searches';
 import { SEARCH_DEBOUNCE_MS, SearchScreen } from './search-screen';
@@ -34,7 +34,7 @@ async function setup(recent: string[] = []) {
   vi.useFakeTimers();
   await renderInApp(<SearchScreen />, { scope });
   const field = screen.getByRole('searchbox', { name: 'Search products and brands' }) as HTMLInputElement;
-  const flush = () => act(() => settle());
+  const flush = () => act(() => idle());
   return {
     field,
     searches,

@@ -23,15 +23,23 @@ for (const { name, rule, text } of CASES) {
     store,
     pageErrors,
   }) => {
-    // The client's time-out is 20 seconds.
-    if (rule.kind === 'hang') test.setTimeout(60_000);
     await addFromHome(page, featured[0]!.name, email);
     await store.faults([{ ...rule, method: 'GET', path: '/cart', times: 1 }]);
 
     // A new start: the signed-in shopper's cart is loaded again, and that load fails.
+    const hangs = rule.kind === 'hang';
+    // The client gives up after 20 seconds: on the page's own clock, they pass at once.
+    if (hangs) await page.clock.install();
+    const cartLoad = page.waitForRequest(
+      (r) => r.method() === 'GET' && new URL(r.url()).pathname.endsWith('/cart'),
+    );
     await openApp(page);
     await tab(page, 'Cart').click();
-    await expect(page.getByText(text)).toBeVisible({ timeout: rule.kind === 'hang' ? 30_000 : 5_000 });
+    if (hangs) {
+      await cartLoad;
+      await page.clock.runFor(20_000);
+    }
+    await expect(page.getByText(text)).toBeVisible({ timeout: 5_000 });
     await page.screenshot({ path: `.artifacts/screens/live-fault-${rule.kind}-${rule.status ?? ''}.png` });
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect(page.getByTestId('cart-line')).toHaveCount(1);
