@@ -1,6 +1,3 @@
-import { Nav } from '../../app/nav';
-import { NavScreenName, Screens } from '../../app/screen-registry';
-import { useViewContext } from '../../app/view-context';
 import { BrandMark } from '../../components/brand/brand-mark';
 import { Wordmark } from '../../components/brand/wordmark';
 import buttons from '../../components/common/buttons.module.css';
@@ -13,6 +10,9 @@ import { storefrontGlyph } from '../../components/icons/glyphs/storefront';
 import { Icon } from '../../components/icons/icon';
 import { Fmt, roundMoney } from '../../core/utils/format';
 import type { StoreSettings } from '../../data/models/catalog';
+import { Nav } from '../../navigation/nav';
+import { NavScreenName, Screens } from '../../navigation/screen-registry';
+import { useViewContext } from '../../navigation/view-context';
 import { useStore } from '../../providers/use-store';
 import styles from './about-screen.module.css';
 import { APP_VERSION } from './app-version';

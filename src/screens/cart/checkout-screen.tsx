@@ -1,7 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { useAppScope } from '../../app/app-scope-context';
-import { Nav } from '../../app/nav';
-import { useViewContext } from '../../app/view-context';
 import { BusyButton } from '../../components/common/busy-button';
 import buttons from '../../components/common/buttons.module.css';
 import { useModalDialog } from '../../components/common/modal-dialog';
@@ -28,6 +25,9 @@ import { Fmt, roundMoney } from '../../core/utils/format';
 import type { Address } from '../../data/models/account';
 import { CartLineType } from '../../data/models/cart';
 import { OrderPaymentPendingException, PlaceOrderRequest } from '../../data/models/order';
+import { useAppScope } from '../../navigation/app-scope-context';
+import { Nav } from '../../navigation/nav';
+import { useViewContext } from '../../navigation/view-context';
 import { useStore } from '../../providers/use-store';
 import { CartSummary } from './cart-summary';
 import styles from './checkout-screen.module.css';
