@@ -16,7 +16,7 @@ describe('pricing', () => {
     expect(exclVat(1130)).toBe(1000);
     expect(withVat(100)).toBe(113);
     expect(withVat(250)).toBe(282.5);
-    // 0.045 × 1.13 = 0.05085: rounds up, never to 0.05 by binary drift.
+    // 0.045 with 13 % VAT is 0.05085: 0.05 to the paisa.
     expect(withVat(0.045)).toBe(0.05);
   });
 
