@@ -13,12 +13,13 @@ export interface Loaded<T> {
 }
 
 /**
- * A screen's record: shown at once when in hand, loaded when the screen opens and whenever `load`
- * changes, kept when a reload fails. Only the newest load may land, so answers arriving out of order
+ * A screen's record: shown at once when in hand, loaded when the screen opens and whenever `key` (what
+ * the record is: its id, its slug) changes, kept when a reload fails. Only the newest load may land, so answers arriving out of order
  * never put an older record back. `transition` lands a loaded record as an interruptible update (a big
  * page redrawn whole).
  */
 export function useLoaded<T>(
+  key: string | number,
   load: () => Promise<T>,
   initial: T | null = null,
   { transition = false }: { transition?: boolean } = {},
@@ -26,6 +27,9 @@ export function useLoaded<T>(
   const [value, setValue] = useState<T | null>(initial);
   const [error, setError] = useState<string | null>(null);
   const latest = useRef(0);
+  // The newest function is the one called; a caller need not keep it stable.
+  const loader = useRef(load);
+  loader.current = load;
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -38,14 +42,14 @@ export function useLoaded<T>(
     const mine = ++latest.current;
     setError(null);
     try {
-      const loaded = await load();
+      const loaded = await loader.current();
       if (!mounted.current || mine !== latest.current) return;
       if (transition) startTransition(() => setValue(loaded));
       else setValue(loaded);
     } catch (failure) {
       if (mounted.current && mine === latest.current) setError(ApiException.describe(failure));
     }
-  }, [load, transition]);
+  }, [transition]);
 
   const set = useCallback((next: T) => {
     latest.current++;
@@ -53,9 +57,10 @@ export function useLoaded<T>(
     setError(null);
   }, []);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: another record (`key`) is loaded afresh
   useEffect(() => {
     void reload();
-  }, [reload]);
+  }, [reload, key]);
 
   return { value, error, reload, set };
 }

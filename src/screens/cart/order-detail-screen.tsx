@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { BusyButton } from '../../components/common/busy-button';
 import buttons from '../../components/common/buttons.module.css';
 import { useModalDialog } from '../../components/common/modal-dialog';
@@ -58,10 +58,7 @@ export function OrderDetailScreen({ id, order: given }: OrderDetailArgs) {
     error,
     reload: load,
     set: setOrder,
-  } = useLoaded(
-    useCallback(() => scope.dependencies.orders.detail(id), [scope, id]),
-    given ?? null,
-  );
+  } = useLoaded(id, () => scope.dependencies.orders.detail(id), given ?? null);
   const [cancelling, setCancelling] = useState(false);
   const [paying, setPaying] = useState(false);
   const dialog = useModalDialog<boolean>();

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { ComboArt } from '../../components/cards/combo-art';
 import { useSharedElementTarget } from '../../components/cards/shared-element';
 import { Pill } from '../../components/common/pill';
@@ -164,10 +164,7 @@ export function ComboDetailScreen({ slug, combo: initial }: ComboDetailArgs) {
     value: combo,
     error,
     reload: load,
-  } = useLoaded(
-    useCallback(() => repository.combo(slug), [repository, slug]),
-    initial ?? null,
-  );
+  } = useLoaded(slug, () => repository.combo(slug), initial ?? null);
 
   if (combo) {
     return (

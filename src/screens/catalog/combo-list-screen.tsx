@@ -1,4 +1,3 @@
-import { useCallback } from 'react';
 import { ComboCard } from '../../components/cards/combo-card';
 import a11y from '../../components/common/a11y.module.css';
 import { PullToRefresh } from '../../components/common/pull-to-refresh';
@@ -15,11 +14,7 @@ import styles from './combo-list-screen.module.css';
 export function ComboListScreen() {
   const context = useViewContext();
   const repository = context.scope.home.repository;
-  const {
-    value: combos,
-    error,
-    reload: load,
-  } = useLoaded(useCallback(() => repository.combos(), [repository]));
+  const { value: combos, error, reload: load } = useLoaded('combos', () => repository.combos());
 
   let body: React.ReactNode;
   if (combos === null && error !== null) {

@@ -1,4 +1,4 @@
-import { type RefObject, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { type RefObject, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { ProductCard } from '../../components/cards/product-card';
 import { ProgressRing } from '../../components/common/progress-ring';
 import { SectionHeader } from '../../components/common/section-header';
@@ -169,11 +169,7 @@ export function ProductDetailScreen({ id, product: initial }: ProductDetailArgs)
     value: product,
     error,
     reload: load,
-  } = useLoaded(
-    useCallback(() => repository.product(id), [repository, id]),
-    initial ?? null,
-    { transition: true },
-  );
+  } = useLoaded(id, () => repository.product(id), initial ?? null, { transition: true });
 
   if (product) return <ProductPage product={product} />;
   return (
