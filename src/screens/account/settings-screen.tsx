@@ -1,5 +1,4 @@
 import { useId } from 'react';
-import { useViewContext, type ViewContext } from '../../app/view-context';
 import { Surface } from '../../components/common/surface';
 import { TitledScreen } from '../../components/common/titled-screen';
 import { toast } from '../../components/common/toast';
@@ -10,6 +9,7 @@ import { lightModeGlyph } from '../../components/icons/glyphs/light-mode';
 import { mobileGlyph } from '../../components/icons/glyphs/mobile';
 import { Icon } from '../../components/icons/icon';
 import { AppConfig } from '../../core/config/app-config';
+import { useViewContext, type ViewContext } from '../../navigation/view-context';
 import { ThemeMode } from '../../providers/settings-provider';
 import { useStore } from '../../providers/use-store';
 import styles from './settings-screen.module.css';
@@ -30,12 +30,9 @@ export function dataSourceText(demoMode: boolean, apiBaseUrl: string): string {
  * while the gate is blocked, then the home page of the new source is loaded and the switch confirmed.
  */
 export async function switchDataSource(context: ViewContext, demo: boolean): Promise<void> {
-  const { settings, auth, home } = context.scope;
+  const { settings, registry, home } = context.scope;
   try {
-    await settings.setDemoMode(demo, async () => {
-      await auth.expireSession();
-      home.reset();
-    });
+    await settings.setDemoMode(demo, () => registry.resetForDataSource());
   } catch {
     // The settings store has put itself back; the switch still shows the mode in force.
     return;

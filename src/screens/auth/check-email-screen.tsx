@@ -1,7 +1,7 @@
-import { useScreen } from '../../app/navigator/navigator-view';
 import buttons from '../../components/common/buttons.module.css';
 import { markEmailUnreadGlyph } from '../../components/icons/glyphs/mark-email-unread';
 import { Icon } from '../../components/icons/icon';
+import { useScreen } from '../../navigation/navigator/navigator-view';
 import styles from './auth-form.module.css';
 import { AuthScaffold } from './auth-scaffold';
 

@@ -1,8 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { NavScreenName } from '../../app/screen-registry';
 import { ApiException } from '../../core/services/api-exception';
 import { Order } from '../../data/models/order';
+import { NavScreenName } from '../../navigation/screen-registry';
 import { deferred } from '../../testing/deferred';
 import { renderInApp, toastText } from '../../testing/render-in-app';
 import { OrderDetailScreen } from './order-detail-screen';
@@ -33,6 +33,9 @@ describe('OrderSuccessScreen', () => {
     ['user_credit', true, 'Store credit'],
     [null, true, 'Paid'],
     ['', false, 'Not paid yet'],
+    // A method this app does not know is never called cash.
+    ['bank_transfer', true, 'Paid'],
+    ['bank_transfer', false, 'Not paid yet'],
   ])('payment method %j (paid %s) reads %j', async (method, paid, label) => {
     await renderInApp(<OrderSuccessScreen order={order({ payment_method: method, is_paid: paid })} />);
     const row = screen.getByText('Payment').parentElement!;

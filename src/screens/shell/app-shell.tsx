@@ -1,9 +1,9 @@
 import { type ComponentType, memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useAppScope } from '../../app/app-scope-context';
-import { APP_NAME, useScreen } from '../../app/navigator/navigator-view';
-import { TAB_PATHS } from '../../app/navigator/paths';
-import { Screens } from '../../app/screen-registry';
 import { Icon } from '../../components/icons/icon';
+import { useAppScope } from '../../navigation/app-scope-context';
+import { APP_NAME, useScreen } from '../../navigation/navigator/navigator-view';
+import { TAB_PATHS } from '../../navigation/navigator/paths';
+import { Screens } from '../../navigation/screen-registry';
 import { ShellTab } from '../../providers/shell-controller';
 import { useStore } from '../../providers/use-store';
 import { HomeScreen } from '../home/home-screen';
@@ -43,7 +43,7 @@ function WishlistDot() {
   return <span className={styles.dot} data-testid="wishlist-dot" aria-hidden="true" />;
 }
 
-function Destination({ index, selected, rail }: { index: number; selected: boolean; rail: boolean }) {
+function Destination({ index, selected, rail }: { index: ShellTab; selected: boolean; rail: boolean }) {
   const scope = useAppScope();
   const tab = SHELL_TABS[index]!;
   const isCart = index === ShellTab.cart;
@@ -151,8 +151,8 @@ export function AppShell({ tabs = DEFAULT_TAB_SCREENS }: AppShellProps) {
     };
   }, [onTop, wide]);
 
-  const destinations = SHELL_TABS.map((tab, index) => (
-    <Destination key={tab.label} index={index} selected={index === current} rail={wide} />
+  const destinations = SHELL_TABS.map((tab) => (
+    <Destination key={tab.label} index={tab.tab} selected={tab.tab === current} rail={wide} />
   ));
   return (
     <div className={styles.shell} data-layout={wide ? 'rail' : 'bar'} data-testid="app-shell">

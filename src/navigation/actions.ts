@@ -9,8 +9,8 @@ import { shownName } from '../components/product-art/product-art';
 import { SESSION_ENDED_MESSAGE } from '../core/services/api-exception';
 import type { Combo } from '../data/models/combo';
 import type { Product } from '../data/models/product';
+import type { AppScope } from '../providers/app-scope';
 import { ShellTab } from '../providers/shell-controller';
-import type { AppScope } from './app-scope';
 import { Nav } from './nav';
 import { NavScreenName, Screens } from './screen-registry';
 import type { ViewContext } from './view-context';
@@ -19,8 +19,8 @@ import type { ViewContext } from './view-context';
 // refusals arrive as messages shown in an error toast. A view that left the screen meanwhile gets no toast.
 
 /** Selects a shell tab and closes every screen above the shell, so the tab is what the shopper sees. */
-export function openTab(context: ViewContext, index: number): void {
-  context.scope.shell.value = index;
+export function openTab(context: ViewContext, tab: ShellTab): void {
+  context.scope.shell.value = tab;
   context.navigator.popToFirst();
 }
 
@@ -139,10 +139,7 @@ export function toggleWishlist(context: ViewContext, product: Product): Promise<
  */
 export async function turnOnDemoMode(scope: AppScope): Promise<void> {
   try {
-    await scope.settings.setDemoMode(true, async () => {
-      await scope.auth.expireSession();
-      scope.home.reset();
-    });
+    await scope.settings.setDemoMode(true, () => scope.registry.resetForDataSource());
   } catch {
     toast('Demo mode could not be turned on. Try again.', { icon: errorFillGlyph });
     return;
