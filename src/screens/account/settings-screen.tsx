@@ -6,6 +6,7 @@ import { toast } from '../../components/common/toast';
 import type { Glyph } from '../../components/icons/glyph';
 import { checkCircleGlyph } from '../../components/icons/glyphs/check-circle';
 import { darkModeGlyph } from '../../components/icons/glyphs/dark-mode';
+import { errorFillGlyph } from '../../components/icons/glyphs/error-fill';
 import { lightModeGlyph } from '../../components/icons/glyphs/light-mode';
 import { mobileGlyph } from '../../components/icons/glyphs/mobile';
 import { Icon } from '../../components/icons/icon';
@@ -41,8 +42,13 @@ export async function switchDataSource(context: ViewContext, demo: boolean): Pro
     return;
   }
   await home.load({ force: true });
-  if (context.isMounted()) {
+  if (!context.isMounted()) return;
+  // "Connected" only once the live store has answered; otherwise the reason it did not.
+  const failure = demo ? null : home.error;
+  if (failure === null) {
     toast(demo ? 'Demo data on' : 'Connected to the live store', { icon: checkCircleGlyph });
+  } else {
+    toast(`Live store on. ${failure}`, { icon: errorFillGlyph });
   }
 }
 

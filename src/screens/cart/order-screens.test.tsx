@@ -5,6 +5,7 @@ import { ApiException } from '../../core/services/api-exception';
 import { Order } from '../../data/models/order';
 import { deferred } from '../../testing/deferred';
 import { renderInApp, toastText } from '../../testing/render-in-app';
+import { OrderCard } from './order-card';
 import { OrderDetailScreen } from './order-detail-screen';
 import { OrderSuccessScreen } from './order-success-screen';
 import { OrdersScreen } from './orders-screen';
@@ -234,5 +235,22 @@ describe('OrderDetailScreen', () => {
     await act(async () => answer.reject(new ApiException('This order can no longer be cancelled')));
     expect(toastText()).toContain('This order can no longer be cancelled');
     expect(screen.getByRole('button', { name: 'Cancel order' })).toHaveProperty('disabled', false);
+  });
+});
+
+describe('OrderCard', () => {
+  it.each([
+    ['an instant order', { delivery: { delivery_type: 'instant' } }, 'Instant delivery'],
+    ['a normal order', { delivery: { delivery_type: 'normal' } }, 'Normal delivery'],
+    // List records of the store carry no delivery block: no speed is made up for them.
+    ['a record without a delivery block', { delivery: undefined }, null],
+    ['a delivery block without a type', { delivery: { full_name: 'Aarav Thapa' } }, null],
+  ])('%s reads %j', async (_case, json, speed) => {
+    await renderInApp(<OrderCard order={order(json)} onTap={() => {}} />);
+    const card = screen.getByTestId('order-card').parentElement!;
+    const text = card.textContent ?? '';
+    for (const label of ['Instant delivery', 'Normal delivery']) {
+      expect(text.includes(label)).toBe(label === speed);
+    }
   });
 });
