@@ -6,6 +6,7 @@ import { Fmt } from '../../core/utils/format';
 import { CartLineType, cartLineKey } from '../../data/models/cart';
 import type { Product } from '../../data/models/product';
 import { useStore } from '../../providers/use-store';
+import { KeptUnits } from '../common/kept-units';
 import { Pill } from '../common/pill';
 import { PriceTag } from '../common/price-tag';
 import { ProgressRing } from '../common/progress-ring';
@@ -150,7 +151,7 @@ export const ProductCard = memo(function ProductCard({ product, width, className
         )}
       </div>
       <p className={styles.name} title={name}>
-        {name}
+        <KeptUnits text={name} />
       </p>
       {maker !== null && (
         <p className={styles.maker} title={maker}>

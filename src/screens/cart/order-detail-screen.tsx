@@ -4,6 +4,7 @@ import type { OrderDetailArgs } from '../../app/screen-registry';
 import { useViewContext } from '../../app/view-context';
 import { BusyButton } from '../../components/common/busy-button';
 import buttons from '../../components/common/buttons.module.css';
+import { KeptUnits } from '../../components/common/kept-units';
 import { useModalDialog } from '../../components/common/modal-dialog';
 import { ProgressRing } from '../../components/common/progress-ring';
 import { PullToRefresh } from '../../components/common/pull-to-refresh';
@@ -169,7 +170,9 @@ export function OrderDetailScreen({ id, order: given }: OrderDetailArgs) {
                   className={styles.art}
                 />
                 <span className={styles.lineBody}>
-                  <span className={styles.lineName}>{shownName(line.name)}</span>
+                  <span className={styles.lineName}>
+                    <KeptUnits text={shownName(line.name)} />
+                  </span>
                   <span className={styles.muted}>{`${line.quantity} x ${Fmt.money(line.price)}`}</span>
                 </span>
                 <span className={styles.amount}>{Fmt.money(line.price * line.quantity)}</span>

@@ -7,6 +7,7 @@ import { useViewContext } from '../../app/view-context';
 import { ComboArt } from '../../components/cards/combo-art';
 import { useSharedElementTarget } from '../../components/cards/shared-element';
 import { BusyButton } from '../../components/common/busy-button';
+import { KeptUnits } from '../../components/common/kept-units';
 import { Pill } from '../../components/common/pill';
 import { ProgressRing } from '../../components/common/progress-ring';
 import { QtyStepper } from '../../components/common/qty-stepper';
@@ -78,7 +79,9 @@ function ComponentRow({ item, onOpen }: { item: ComboItem; onOpen: () => void })
             />
           </span>
           <span className={styles.componentTexts}>
-            <span className={styles.componentName}>{shownName(item.name)}</span>
+            <span className={styles.componentName}>
+              <KeptUnits text={shownName(item.name)} />
+            </span>
             <span className={styles.componentPrice}>{`${Fmt.money(item.price)} each`}</span>
           </span>
           <Pill
