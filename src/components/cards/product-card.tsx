@@ -153,11 +153,10 @@ export const ProductCard = memo(function ProductCard({ product, width, className
       <p className={styles.name} title={name}>
         <KeptUnits text={name} />
       </p>
-      {maker !== null && (
-        <p className={styles.maker} title={maker}>
-          {maker}
-        </p>
-      )}
+      {/* Its line is kept when there is no maker, for the price to sit where its neighbours' do. */}
+      <p className={styles.maker} title={maker ?? undefined}>
+        {maker}
+      </p>
       <PriceTag price={product.sellingPrice} compareAt={product.price} className={styles.price} />
     </article>
   );
