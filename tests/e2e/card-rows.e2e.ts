@@ -50,8 +50,8 @@ async function expectRowsAligned(list: Locator): Promise<void> {
       const where = `${card.name} beside ${first.name}`;
       expect(card.height, where).toBeCloseTo(first.height, 0);
       expect(card.artHeight, where).toBeCloseTo(first.artHeight, 0);
-      const add = row.find((other) => other.addTop !== null)?.addTop;
-      if (card.addTop !== null && add !== undefined) expect(card.addTop, where).toBeCloseTo(add, 0);
+      const add = row.find((other) => other.addTop !== null)?.addTop ?? null;
+      if (card.addTop !== null && add !== null) expect(card.addTop, where).toBeCloseTo(add, 0);
     }
   }
 }
