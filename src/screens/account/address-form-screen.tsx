@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { BusyButton } from '../../components/common/busy-button';
+import { Switch } from '../../components/common/switch';
 import { TitledScreen } from '../../components/common/titled-screen';
 import { toast } from '../../components/common/toast';
 import { blurFocus, focusFirstInvalid } from '../../components/forms/focus';
@@ -252,15 +253,7 @@ export function AddressFormScreen({ address }: AddressFormArgs) {
           />
           <label className={styles.switchRow}>
             <span>Use as default address</span>
-            <input
-              type="checkbox"
-              role="switch"
-              className={styles.switch}
-              checked={draft.isDefault}
-              aria-checked={draft.isDefault}
-              onChange={(event) => set('isDefault')(event.target.checked)}
-              data-testid="address-default"
-            />
+            <Switch checked={draft.isDefault} onChange={set('isDefault')} testId="address-default" />
           </label>
           <FormAnnouncer attempt={attempt} messages={messages} />
         </form>

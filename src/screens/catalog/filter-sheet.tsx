@@ -2,6 +2,7 @@ import { type CSSProperties, type RefObject, useId, useState } from 'react';
 import { BusyButton } from '../../components/common/busy-button';
 import buttons from '../../components/common/buttons.module.css';
 import { Sheet } from '../../components/common/sheet';
+import { Switch } from '../../components/common/switch';
 import { Fmt } from '../../core/utils/format';
 import type { ProductQuery } from '../../data/repositories/catalog-repository';
 import styles from './filter-sheet.module.css';
@@ -131,16 +132,7 @@ function FilterSheet({ query, onApply, onDismiss, returnFocus }: FilterSheetProp
             Hide items we cannot deliver right now
           </span>
         </span>
-        <input
-          type="checkbox"
-          role="switch"
-          className={styles.switch}
-          checked={inStock}
-          aria-checked={inStock}
-          aria-labelledby={switchId}
-          aria-describedby={subtitleId}
-          onChange={(event) => setInStock(event.target.checked)}
-        />
+        <Switch checked={inStock} labelledBy={switchId} describedBy={subtitleId} onChange={setInStock} />
       </label>
       <BusyButton label="Show results" busy={false} onPressed={apply} testId="filter-apply" />
     </Sheet>
