@@ -1,6 +1,8 @@
 import styles from './switch.module.css';
 
 export interface SwitchProps {
+  /** For a `<label htmlFor>` around or beside it. */
+  id?: string;
   checked: boolean;
   onChange: (checked: boolean) => void;
   /** The id of the text that names the switch; without it the switch takes its name from its label. */
@@ -15,9 +17,19 @@ export interface SwitchProps {
  * The app's one on/off switch: a checkbox with the switch role, drawn as a track and a knob whose edges
  * keep 3:1 against the page in both states and both themes, inside a 44 px tall touch target.
  */
-export function Switch({ checked, onChange, labelledBy, describedBy, disabled, busy, testId }: SwitchProps) {
+export function Switch({
+  id,
+  checked,
+  onChange,
+  labelledBy,
+  describedBy,
+  disabled,
+  busy,
+  testId,
+}: SwitchProps) {
   return (
     <input
+      id={id}
       type="checkbox"
       role="switch"
       className={styles.switch}

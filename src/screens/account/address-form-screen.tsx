@@ -251,9 +251,14 @@ export function AddressFormScreen({ address }: AddressFormArgs) {
             value={draft.postalCode}
             onChange={set('postalCode')}
           />
-          <label className={styles.switchRow}>
+          <label className={styles.switchRow} htmlFor="address-default">
             <span>Use as default address</span>
-            <Switch checked={draft.isDefault} onChange={set('isDefault')} testId="address-default" />
+            <Switch
+              id="address-default"
+              checked={draft.isDefault}
+              onChange={set('isDefault')}
+              testId="address-default"
+            />
           </label>
           <FormAnnouncer attempt={attempt} messages={messages} />
         </form>

@@ -40,6 +40,7 @@ function FilterSheet({ query, onApply, onDismiss, returnFocus }: FilterSheetProp
   const titleId = useId();
   const switchId = useId();
   const subtitleId = useId();
+  const inputId = useId();
   const errorId = useId();
   const [start, setStart] = useState(() => clamp(query.minPrice ?? PRICE_FLOOR));
   const [end, setEnd] = useState(() => clamp(query.maxPrice ?? PRICE_CEILING));
@@ -123,7 +124,7 @@ function FilterSheet({ query, onApply, onDismiss, returnFocus }: FilterSheetProp
           {error}
         </p>
       )}
-      <label className={styles.switchRow}>
+      <label className={styles.switchRow} htmlFor={inputId}>
         <span className={styles.switchText}>
           <span id={switchId} className={styles.switchTitle}>
             In stock only
@@ -132,7 +133,13 @@ function FilterSheet({ query, onApply, onDismiss, returnFocus }: FilterSheetProp
             Hide items we cannot deliver right now
           </span>
         </span>
-        <Switch checked={inStock} labelledBy={switchId} describedBy={subtitleId} onChange={setInStock} />
+        <Switch
+          id={inputId}
+          checked={inStock}
+          labelledBy={switchId}
+          describedBy={subtitleId}
+          onChange={setInStock}
+        />
       </label>
       <BusyButton label="Show results" busy={false} onPressed={apply} testId="filter-apply" />
     </Sheet>
