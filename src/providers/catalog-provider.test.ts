@@ -259,7 +259,12 @@ describe('ProductListController', () => {
   it.each([
     // The store refused an old token: the session ended and the answer was dropped; public data need none.
     ['once, is loaded again', 1, [7, 8], null],
-    ['twice, is an error with its retry, never an empty list', 2, [], 'Something went wrong. Please try again.'],
+    [
+      'twice, is an error with its retry, never an empty list',
+      2,
+      [],
+      'Something went wrong. Please try again.',
+    ],
   ])('a first page dropped because the session ended %s', async (_case, drops, ids, error) => {
     const fake = fakeCatalog();
     const list = new ProductListController(fake.repository, new ProductQuery({ categoryId: 1 }));

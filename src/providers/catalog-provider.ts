@@ -70,7 +70,10 @@ export class HomeProvider extends Store {
     this._error = null;
     this.notify();
     try {
-      const home = await againIfSessionEnded(() => this.repository.home(), () => generation === this._generation);
+      const home = await againIfSessionEnded(
+        () => this.repository.home(),
+        () => generation === this._generation,
+      );
       if (generation !== this._generation) return;
       this._data = home;
       const categories = await againIfSessionEnded(

@@ -110,6 +110,18 @@ describe('OrdersScreen', () => {
     expect(list).toHaveBeenCalledTimes(2);
   });
 
+  it('signed out (the store may have ended the session) it asks to sign in instead of saying "No orders yet"', async () => {
+    const app = await renderInApp(null, { signedIn: true });
+    void app.push(<OrdersScreen />);
+    expect(await screen.findByRole('list', { name: 'Orders' })).toBeTruthy();
+    await act(() => app.scope.auth.sessionRejected());
+    expect(await screen.findByText('Sign in to see your orders')).toBeTruthy();
+    expect(screen.queryByText('No orders yet')).toBeNull();
+    expect(screen.queryByRole('list', { name: 'Orders' })).toBeNull();
+    await app.user.click(screen.getByRole('button', { name: 'Sign in' }));
+    expect(app.navigator.top?.name).toBe(NavScreenName.login);
+  });
+
   it('without orders it invites to shop', async () => {
     const app = await renderInApp(null, { signedIn: true });
     vi.spyOn(app.scope.dependencies.orders, 'list').mockResolvedValue({ data: [] } as never);
