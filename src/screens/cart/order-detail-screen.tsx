@@ -56,6 +56,7 @@ export function OrderDetailScreen({ id, order: given }: OrderDetailArgs) {
     const mine = ++loads.current;
     try {
       const fresh = await scope.dependencies.orders.detail(id);
+      await scope.orders.noteSeen(fresh);
       if (context.isMounted() && mine === loads.current) {
         setOrder(fresh);
         setError(null);
