@@ -5,6 +5,7 @@ import { TitledScreen } from '../../components/common/titled-screen';
 import { toast } from '../../components/common/toast';
 import { blurFocus, focusFirstInvalid } from '../../components/forms/focus';
 import { FormAnnouncer } from '../../components/forms/form-announcer';
+import { TextField } from '../../components/forms/text-field';
 import { Validators } from '../../components/forms/validators';
 import { callGlyph } from '../../components/icons/glyphs/call';
 import { checkCircleGlyph } from '../../components/icons/glyphs/check-circle';
@@ -18,7 +19,6 @@ import { Address, type User } from '../../data/models/account';
 import { useScreen } from '../../navigation/navigator/navigator-view';
 import type { AddressFormArgs } from '../../navigation/screen-registry';
 import { useViewContext } from '../../navigation/view-context';
-import { AddressField } from './address-field';
 import styles from './address-form.module.css';
 import { addressIcon } from './address-icon';
 
@@ -188,8 +188,9 @@ export function AddressFormScreen({ address }: AddressFormArgs) {
               ))}
             </div>
           </fieldset>
-          <AddressField
+          <TextField
             id="address-full-name"
+            testId="address-full-name"
             label="Full name"
             icon={personGlyph}
             autoComplete="name"
@@ -199,8 +200,9 @@ export function AddressFormScreen({ address }: AddressFormArgs) {
             error={errors.fullName}
             inputRef={refs.fullName}
           />
-          <AddressField
+          <TextField
             id="address-phone"
+            testId="address-phone"
             label="Phone"
             icon={callGlyph}
             type="tel"
@@ -211,8 +213,9 @@ export function AddressFormScreen({ address }: AddressFormArgs) {
             error={errors.phone}
             inputRef={refs.phone}
           />
-          <AddressField
+          <TextField
             id="address-line"
+            testId="address-line"
             label="House, street, landmark"
             icon={signpostGlyph}
             autoComplete="street-address"
@@ -224,8 +227,9 @@ export function AddressFormScreen({ address }: AddressFormArgs) {
             inputRef={refs.address}
           />
           <div className={styles.pair}>
-            <AddressField
+            <TextField
               id="address-city"
+              testId="address-city"
               label="City"
               autoComplete="address-level2"
               autoCapitalize="words"
@@ -234,8 +238,9 @@ export function AddressFormScreen({ address }: AddressFormArgs) {
               error={errors.city}
               inputRef={refs.city}
             />
-            <AddressField
+            <TextField
               id="address-province"
+              testId="address-province"
               label="Province"
               autoComplete="address-level1"
               autoCapitalize="words"
@@ -243,8 +248,9 @@ export function AddressFormScreen({ address }: AddressFormArgs) {
               onChange={set('province')}
             />
           </div>
-          <AddressField
+          <TextField
             id="address-postal-code"
+            testId="address-postal-code"
             label="Postal code (optional)"
             inputMode="numeric"
             autoComplete="postal-code"

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ComboArt } from '../../components/cards/combo-art';
 import { useSharedElementTarget } from '../../components/cards/shared-element';
-import { BusyButton } from '../../components/common/busy-button';
 import { KeptUnits } from '../../components/common/kept-units';
 import { Pill } from '../../components/common/pill';
 import { ProgressRing } from '../../components/common/progress-ring';
@@ -19,14 +18,14 @@ import { ThemeCss } from '../../components/theme/theme-css';
 import { ApiException } from '../../core/services/api-exception';
 import { Fmt } from '../../core/utils/format';
 import { VAT_PERCENT } from '../../core/utils/pricing';
+import { CartLineType, cartLineKey } from '../../data/models/cart';
 import type { Combo, ComboItem } from '../../data/models/combo';
 import { addComboToCart } from '../../navigation/actions';
 import { Nav } from '../../navigation/nav';
 import { Paths } from '../../navigation/navigator/paths';
 import type { ComboDetailArgs } from '../../navigation/screen-registry';
 import { useViewContext } from '../../navigation/view-context';
-import { useStore } from '../../providers/use-store';
-import { BuyBar } from './buy-bar';
+import { ItemBuyBar } from './buy-bar';
 import { CatalogFrame, FrameAction } from './catalog-frame';
 import styles from './combo-detail-screen.module.css';
 
@@ -97,21 +96,18 @@ function ComponentRow({ item, onOpen }: { item: ComboItem; onOpen: () => void })
 
 function ComboBuyBar({ combo, quantity }: { combo: Combo; quantity: number }) {
   const context = useViewContext();
-  const busy = useStore(context.scope.cart, (c) => c.isBusy(`c:${combo.id}`));
   return (
-    <BuyBar total={Fmt.money(combo.sellingPrice * quantity)}>
-      {combo.inStock ? (
-        <BusyButton
-          label="Add combo to cart"
-          icon={sellFillGlyph}
-          busy={busy}
-          onPressed={() => void addComboToCart(context, combo, { quantity })}
-          testId="add-combo"
-        />
-      ) : (
-        <BusyButton label="Sold out" icon={sellFillGlyph} busy={false} testId="add-combo" />
-      )}
-    </BuyBar>
+    <ItemBuyBar
+      cartKey={cartLineKey(CartLineType.combo, combo.id)}
+      unitPrice={combo.sellingPrice}
+      quantity={quantity}
+      inStock={combo.inStock}
+      label="Add combo to cart"
+      unavailableLabel="Sold out"
+      icon={sellFillGlyph}
+      testId="add-combo"
+      onAdd={() => void addComboToCart(context, combo, { quantity })}
+    />
   );
 }
 

@@ -8,7 +8,6 @@ import {
   useState,
 } from 'react';
 import { ProductCard } from '../../components/cards/product-card';
-import { BusyButton } from '../../components/common/busy-button';
 import { ProgressRing } from '../../components/common/progress-ring';
 import { SectionHeader } from '../../components/common/section-header';
 import { sharePage } from '../../components/common/share';
@@ -22,7 +21,7 @@ import { shoppingBagGlyph } from '../../components/icons/glyphs/shopping-bag';
 import { Icon } from '../../components/icons/icon';
 import { shownName } from '../../components/product-art/product-art';
 import { ApiException } from '../../core/services/api-exception';
-import { Fmt } from '../../core/utils/format';
+import { CartLineType, cartLineKey } from '../../data/models/cart';
 import type { Product } from '../../data/models/product';
 import { addProductToCart, toggleWishlist } from '../../navigation/actions';
 import { useScreen } from '../../navigation/navigator/navigator-view';
@@ -30,7 +29,7 @@ import { Paths } from '../../navigation/navigator/paths';
 import type { ProductDetailArgs } from '../../navigation/screen-registry';
 import { useViewContext } from '../../navigation/view-context';
 import { useStore } from '../../providers/use-store';
-import { BuyBar } from './buy-bar';
+import { ItemBuyBar } from './buy-bar';
 import { CatalogFrame } from './catalog-frame';
 import styles from './product-detail-screen.module.css';
 import { ProductGallery } from './product-gallery';
@@ -75,26 +74,20 @@ function WishlistHeart({ product }: { product: Product }) {
 
 function ProductBuyBar({ product, quantity }: { product: Product; quantity: number }) {
   const context = useViewContext();
-  const key = `p:${product.id}`;
-  const inCart = useStore(context.scope.cart, (c) => c.quantityOf(key));
-  const busy = useStore(context.scope.cart, (c) => c.isBusy(key));
   return (
-    <BuyBar
-      total={Fmt.money(product.sellingPrice * quantity)}
-      note={inCart > 0 && <span className={styles.inCart}>{`${inCart} already in cart`}</span>}
-    >
-      {product.inStock ? (
-        <BusyButton
-          label="Add to cart"
-          icon={shoppingBagGlyph}
-          busy={busy}
-          onPressed={() => void addProductToCart(context, product, { quantity })}
-          testId="add-to-cart"
-        />
-      ) : (
-        <BusyButton label="Out of stock" icon={shoppingBagGlyph} busy={false} testId="add-to-cart" />
-      )}
-    </BuyBar>
+    <ItemBuyBar
+      cartKey={cartLineKey(CartLineType.product, product.id)}
+      unitPrice={product.sellingPrice}
+      quantity={quantity}
+      inStock={product.inStock}
+      label="Add to cart"
+      unavailableLabel="Out of stock"
+      icon={shoppingBagGlyph}
+      testId="add-to-cart"
+      showInCart
+      inCartClassName={styles.inCart}
+      onAdd={() => void addProductToCart(context, product, { quantity })}
+    />
   );
 }
 
