@@ -75,12 +75,12 @@ describe('themeToCssVars', () => {
     ['--brand-art-5-to', '#3d2519'],
     [
       '--type-display-small',
-      '800 34px / 1.1 "Plus Jakarta Sans", "Plus Jakarta Sans Fallback", system-ui, sans-serif',
+      '800 34px / 1.1 "Plus Jakarta Sans", "Jakarta Fallback", system-ui, sans-serif',
     ],
     ['--type-display-small-tracking', '-0.8px'],
     [
       '--type-label-large',
-      '700 15px / normal "Plus Jakarta Sans", "Plus Jakarta Sans Fallback", system-ui, sans-serif',
+      '700 15px / normal "Plus Jakarta Sans", "Jakarta Fallback", system-ui, sans-serif',
     ],
     ['--type-body-small-color', '#9db0a9'],
     ['--card-radius', '20px'],

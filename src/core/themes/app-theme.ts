@@ -214,7 +214,7 @@ export type TextTheme = { readonly [R in TypeRole]: TextStyle };
 
 // While the font loads (or when it cannot), an Arial-metric face sized to its widths stands in, so that
 // labels break where they will break in the font.
-export const FONT_FAMILY = '"Plus Jakarta Sans", "Plus Jakarta Sans Fallback", system-ui, sans-serif';
+export const FONT_FAMILY = '"Plus Jakarta Sans", "Jakarta Fallback", system-ui, sans-serif';
 
 /**
  * Component defaults. Field names follow one rule that the CSS writer relies on: colours end in
