@@ -73,10 +73,7 @@ describe('themeToCssVars', () => {
     ['--brand-surface-alt', '#1b2a25'],
     ['--brand-card-shadow', '0px 4px 12px 0px #00000059'],
     ['--brand-art-5-to', '#3d2519'],
-    [
-      '--type-display-small',
-      '800 34px / 1.1 "Plus Jakarta Sans", "Jakarta Fallback", system-ui, sans-serif',
-    ],
+    ['--type-display-small', '800 34px / 1.1 "Plus Jakarta Sans", "Jakarta Fallback", system-ui, sans-serif'],
     ['--type-display-small-tracking', '-0.8px'],
     [
       '--type-label-large',

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ComboArt } from '../../components/cards/combo-art';
 import { useSharedElementTarget } from '../../components/cards/shared-element';
 import { KeptUnits } from '../../components/common/kept-units';
@@ -8,6 +8,7 @@ import { QtyStepper } from '../../components/common/qty-stepper';
 import { sharePage } from '../../components/common/share';
 import { StateMessage } from '../../components/common/state-message';
 import { Surface } from '../../components/common/surface';
+import { useLoaded } from '../../components/common/use-loaded';
 import { savingsFillGlyph } from '../../components/icons/glyphs/savings-fill';
 import { scheduleGlyph } from '../../components/icons/glyphs/schedule';
 import { sellFillGlyph } from '../../components/icons/glyphs/sell-fill';
@@ -15,7 +16,6 @@ import { shareGlyph } from '../../components/icons/glyphs/share';
 import { Icon } from '../../components/icons/icon';
 import { ProductArt, shownName } from '../../components/product-art/product-art';
 import { ThemeCss } from '../../components/theme/theme-css';
-import { ApiException } from '../../core/services/api-exception';
 import { Fmt } from '../../core/utils/format';
 import { VAT_PERCENT } from '../../core/utils/pricing';
 import { CartLineType, cartLineKey } from '../../data/models/cart';
@@ -163,22 +163,11 @@ function ComboPage({ combo }: { combo: Combo }) {
 export function ComboDetailScreen({ slug, combo: initial }: ComboDetailArgs) {
   const context = useViewContext();
   const repository = context.scope.home.repository;
-  const [combo, setCombo] = useState<Combo | null>(initial ?? null);
-  const [error, setError] = useState<string | null>(null);
-
-  const load = useCallback(async () => {
-    setError(null);
-    try {
-      const full = await repository.combo(slug);
-      if (context.isMounted()) setCombo(full);
-    } catch (failure) {
-      if (context.isMounted()) setError(ApiException.describe(failure));
-    }
-  }, [repository, slug, context]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const {
+    value: combo,
+    error,
+    reload: load,
+  } = useLoaded(slug, () => repository.combo(slug), initial ?? null);
 
   if (combo) {
     return (

@@ -1,17 +1,10 @@
-import {
-  type RefObject,
-  startTransition,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type RefObject, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { ProductCard } from '../../components/cards/product-card';
 import { ProgressRing } from '../../components/common/progress-ring';
 import { SectionHeader } from '../../components/common/section-header';
 import { sharePage } from '../../components/common/share';
 import { StateMessage } from '../../components/common/state-message';
+import { useLoaded } from '../../components/common/use-loaded';
 import type { Glyph } from '../../components/icons/glyph';
 import { arrowBackGlyph } from '../../components/icons/glyphs/arrow-back';
 import { favoriteGlyph } from '../../components/icons/glyphs/favorite';
@@ -20,7 +13,6 @@ import { shareGlyph } from '../../components/icons/glyphs/share';
 import { shoppingBagGlyph } from '../../components/icons/glyphs/shopping-bag';
 import { Icon } from '../../components/icons/icon';
 import { shownName } from '../../components/product-art/product-art';
-import { ApiException } from '../../core/services/api-exception';
 import { CartLineType, cartLineKey } from '../../data/models/cart';
 import type { Product } from '../../data/models/product';
 import { addProductToCart, toggleWishlist } from '../../navigation/actions';
@@ -172,23 +164,12 @@ function ProductPage({ product }: { product: Product }) {
 export function ProductDetailScreen({ id, product: initial }: ProductDetailArgs) {
   const context = useViewContext();
   const repository = context.scope.home.repository;
-  const [product, setProduct] = useState<Product | null>(initial ?? null);
-  const [error, setError] = useState<string | null>(null);
-
-  const load = useCallback(async () => {
-    setError(null);
-    try {
-      const loaded = await repository.product(id);
-      // Interruptible: the full product redraws the whole page, related products and all.
-      if (context.isMounted()) startTransition(() => setProduct(loaded));
-    } catch (failure) {
-      if (context.isMounted()) setError(ApiException.describe(failure));
-    }
-  }, [repository, id, context]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  // Interruptible: the full product redraws the whole page, related products and all.
+  const {
+    value: product,
+    error,
+    reload: load,
+  } = useLoaded(id, () => repository.product(id), initial ?? null, { transition: true });
 
   if (product) return <ProductPage product={product} />;
   return (
