@@ -43,7 +43,7 @@ search.preloadOnFirstInput();
 const TABS = {
   categories: lazyScreen(
     () => import('../screens/catalog/categories-screen').then((m) => m.CategoriesScreen),
-    { title: 'Categories', name: 'categories', tab: true },
+    { title: 'Categories', name: 'categories', tab: true, skeleton: 'grid' },
   ),
   cart: lazyScreen(() => import('../screens/cart/cart-screen').then((m) => m.CartScreen), {
     title: 'Cart',
@@ -54,6 +54,7 @@ const TABS = {
     title: 'Wishlist',
     name: 'wishlist',
     tab: true,
+    skeleton: 'grid',
   }),
   account: lazyScreen(() => import('../screens/account/account-screen').then((m) => m.AccountScreen), {
     title: 'Account',
@@ -66,7 +67,7 @@ for (const tab of Object.values(TABS)) tab.preloadOnFirstInput();
 export const SCREEN_MODULES: ScreenModules = {
   productList: lazyScreen(
     () => import('../screens/catalog/product-list-screen').then((m) => m.ProductListScreen),
-    { title: (args) => args.title, name: 'product list' },
+    { title: (args) => args.title, name: 'product list', skeleton: 'grid' },
   ),
   search,
   productDetail,

@@ -135,3 +135,20 @@ describe('SessionSyncController with the real stores', () => {
     sync.detach();
   });
 });
+
+describe('a session the store refused', () => {
+  it.each([
+    ['refused by the store', true],
+    ['ended by the shopper or a data source switch', false],
+  ])('a session %s is told to the shopper: %s', async (_case, told) => {
+    const scope = new AppScope(await createTestDependencies());
+    const onRejected = vi.fn();
+    const detach = new SessionSyncController(scope).attach((run) => {
+      run();
+      return () => {};
+    }, onRejected);
+    await (told ? scope.auth.sessionRejected() : scope.auth.expireSession());
+    expect(onRejected).toHaveBeenCalledTimes(told ? 1 : 0);
+    detach();
+  });
+});

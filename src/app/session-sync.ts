@@ -1,3 +1,6 @@
+import { toast } from '../components/common/toast';
+import { errorFillGlyph } from '../components/icons/glyphs/error-fill';
+import { SESSION_ENDED_MESSAGE } from '../core/services/api-exception';
 import { StorageKeys } from '../core/services/storage-service';
 import type { AppScope } from '../providers/app-scope';
 
@@ -8,17 +11,33 @@ import type { AppScope } from '../providers/app-scope';
  */
 export class SessionSyncController {
   private _lastGeneration: number | undefined;
+  private _lastRejected = 0;
   private _attached = false;
   private readonly _off: Array<() => void> = [];
 
   constructor(private readonly _scope: AppScope) {}
 
-  /** Listens to both stores; `afterFirstFrame` runs the first sync and the store-settings load. */
-  attach(afterFirstFrame: (run: () => void) => () => void = requestFrame): () => void {
+  /**
+   * Listens to both stores; `afterFirstFrame` runs the first sync and the store-settings load. A session
+   * the store refused is told through `onRejected` (a toast), whatever screen made the request that met it.
+   */
+  attach(
+    afterFirstFrame: (run: () => void) => () => void = requestFrame,
+    onRejected: () => void = () => toast(SESSION_ENDED_MESSAGE, { icon: errorFillGlyph }),
+  ): () => void {
     if (this._attached) return () => this.detach();
     this._attached = true;
     const { auth, settings } = this._scope;
-    this._off.push(auth.subscribe(() => this._onAuth()));
+    this._lastRejected = auth.rejectedSessions;
+    this._off.push(
+      auth.subscribe(() => {
+        if (auth.rejectedSessions !== this._lastRejected) {
+          this._lastRejected = auth.rejectedSessions;
+          onRejected();
+        }
+        this._onAuth();
+      }),
+    );
     this._off.push(settings.subscribe(() => this._syncStore()));
     // Another tab signed in or out: its "user_json" change is the signal (written after its tokens).
     if (typeof window !== 'undefined') {

@@ -11,14 +11,17 @@ function Greeting({ name }: { name: string }) {
 const offline = () => new TypeError('Failed to fetch dynamically imported module');
 
 describe('lazyScreen', () => {
-  it('shows nothing while its chunk loads, then the screen with its arguments; the chunk is fetched once', async () => {
+  it('shows its title bar and a skeleton while its chunk loads, then the screen with its arguments; the chunk is fetched once', async () => {
     const chunk = deferred<typeof Greeting>();
     const load = vi.fn(() => chunk.promise);
     const Lazy = lazyScreen(load, { title: 'Greeting', name: 'greeting' });
     const app = await renderInApp(null);
     act(() => void app.push(<Lazy name="Asha" />));
     expect(app.navigator.depth).toBe(2);
-    expect(screen.queryByRole('heading')).toBeNull();
+    // Never a blank page on a slow network: the bar with its title and a way back, and placeholders.
+    expect(screen.getByRole('heading', { level: 1, name: 'Greeting' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(screen.getByTestId('screen-skeleton').textContent).toBe('Loading');
 
     await act(async () => chunk.resolve(Greeting));
     expect(await app.topTitle()).toBe('Hello Asha');

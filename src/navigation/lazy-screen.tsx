@@ -1,12 +1,21 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { StateMessage } from '../components/common/state-message';
-import { ScreenFrame, type ScreenFrameOptions, type ScreenTitle, titleOf } from './stand-in';
+import {
+  ScreenFrame,
+  type ScreenFrameOptions,
+  ScreenSkeleton,
+  type ScreenSkeletonKind,
+  type ScreenTitle,
+  titleOf,
+} from './stand-in';
 
 export interface LazyScreenOptions<P> extends ScreenFrameOptions {
   /** The title of the page shown when the screen's chunk cannot be fetched. */
   title: ScreenTitle<P>;
   /** The screen's name in the failure text: "The <name> screen could not be loaded." */
   name: string;
+  /** The placeholder shown under the title while the chunk is fetched: product cards, or rows. */
+  skeleton?: ScreenSkeletonKind;
 }
 
 /** A screen whose module is a chunk of its own, fetched on first use (or earlier with `preload`). */
@@ -25,13 +34,13 @@ export interface LazyScreen<P> {
 }
 
 /**
- * Wraps `load` (typically `() => import('./x-screen').then((m) => m.XScreen)`) as a screen: blank for the
- * moment the chunk takes, then the screen itself; if the fetch fails, the screen's title and a message with
- * "Try again", which fetches it anew.
+ * Wraps `load` (typically `() => import('./x-screen').then((m) => m.XScreen)`) as a screen: its title bar
+ * and a skeleton for as long as the chunk takes (a slow network never shows a blank page), then the screen
+ * itself; if the fetch fails, the screen's title and a message with "Try again", which fetches it anew.
  */
 export function lazyScreen<P extends object = Record<string, never>>(
   load: () => Promise<ComponentType<P>>,
-  { title, name, tab = false }: LazyScreenOptions<P>,
+  { title, name, tab = false, skeleton = 'rows' }: LazyScreenOptions<P>,
 ): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
@@ -68,7 +77,13 @@ export function lazyScreen<P extends object = Record<string, never>>(
       };
     }, [state]);
     if (state.Screen) return <state.Screen {...props} />;
-    if (!state.failed) return null;
+    if (!state.failed) {
+      return (
+        <ScreenFrame title={titleOf(title, props)} tab={tab}>
+          <ScreenSkeleton kind={skeleton} />
+        </ScreenFrame>
+      );
+    }
     return (
       <ScreenFrame title={titleOf(title, props)} tab={tab}>
         <StateMessage.error

@@ -1,4 +1,8 @@
 import type { ComponentType, ReactNode } from 'react';
+import a11y from '../components/common/a11y.module.css';
+import { ProductGridSkeleton } from '../components/common/product-grid-skeleton';
+import { ShimmerScope } from '../components/common/shimmer-scope';
+import { Skeleton } from '../components/common/skeleton';
 import { TitledScreen } from '../components/common/titled-screen';
 import styles from './stand-in.module.css';
 
@@ -12,6 +16,29 @@ export interface ScreenFrameOptions {
 
 export function titleOf<P>(title: ScreenTitle<P>, props: P): string {
   return typeof title === 'string' ? title : title(props);
+}
+
+export type ScreenSkeletonKind = 'grid' | 'rows';
+
+/** What a screen's body will look like, while it cannot be shown yet. */
+export function ScreenSkeleton({ kind }: { kind: ScreenSkeletonKind }) {
+  // Marked, so that a wait for the screen itself can tell it from its placeholder.
+  return (
+    <div data-screen-loading="" data-testid="screen-skeleton">
+      {kind === 'grid' ? (
+        <ProductGridSkeleton count={6} className={styles.body} />
+      ) : (
+        <ShimmerScope className={styles.body}>
+          <div role="status" className={styles.rows}>
+            <span className={a11y.visuallyHidden}>Loading</span>
+            {[0, 1, 2, 3].map((i) => (
+              <Skeleton key={i} height={i === 0 ? 160 : 72} radius={20} />
+            ))}
+          </div>
+        </ShimmerScope>
+      )}
+    </div>
+  );
 }
 
 /** The frame a stand-in or a screen that failed to load is shown in: a tab page or a pushed page. */

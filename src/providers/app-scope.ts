@@ -109,7 +109,7 @@ export class AppScope {
       const auth = new AuthProvider(d.auth, d.storage, d.gate);
       this._auth = auth;
       d.api.onSessionExpired = () => {
-        void auth.expireSession();
+        void auth.sessionRejected();
       };
     }
     return this._auth;

@@ -34,6 +34,8 @@ export class AuthProvider extends Store {
   private _busy = false;
   private _error: string | null = null;
   private _generation = 0;
+  // Sessions the store refused (a refresh it would not grant), counted so the app can tell the shopper.
+  private _rejected = 0;
   private _ending: Promise<void> | null = null;
 
   /** Restores the stored user, but only together with a stored access token. */
@@ -62,6 +64,20 @@ export class AuthProvider extends Store {
   }
 
   /** Steps by one at every session start and end; only its changes matter. */
+  /** How many sessions the store has refused so far; each one ended the session. */
+  get rejectedSessions(): number {
+    return this._rejected;
+  }
+
+  /**
+   * The store refused the session: it ends as `expireSession` ends it, counted in `rejectedSessions` so
+   * that the shopper is told, whichever request met the refusal.
+   */
+  sessionRejected(): Promise<void> {
+    this._rejected++;
+    return this.expireSession();
+  }
+
   get generation(): number {
     return this._generation;
   }

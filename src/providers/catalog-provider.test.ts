@@ -73,17 +73,38 @@ describe('HomeProvider', () => {
     expect(store.categories.map((c) => c.id)).toEqual([3]);
   });
 
-  it.each([
-    ['a refusal', new ApiException('The store is resting', { statusCode: 503 }), 'The store is resting'],
-    ['a stale answer', new StaleResponseException(), null],
-  ])('without data, %s sets the error to its description', async (_, failure, error) => {
+  it('without data, a refusal sets the error to its description', async () => {
     const fake = fakeCatalog();
     const store = new HomeProvider(fake.repository);
     const done = store.load();
-    fake.home.call(0).reject(failure);
+    fake.home.call(0).reject(new ApiException('The store is resting', { statusCode: 503 }));
     await done;
-    expect(store.error).toBe(error);
+    expect(store.error).toBe('The store is resting');
     expect(store.loading).toBe(false);
+  });
+
+  it('an answer dropped because the session ended is asked for again; dropped twice, it is an error', async () => {
+    const fake = fakeCatalog();
+    const store = new HomeProvider(fake.repository);
+    const done = store.load();
+    fake.home.call(0).reject(new StaleResponseException());
+    await vi.waitFor(() => expect(fake.home.calls).toHaveLength(2));
+    fake.home.call(1).resolve(new HomeData({ combos: [] }));
+    await vi.waitFor(() => expect(fake.categories.calls).toHaveLength(1));
+    fake.categories.call(0).resolve([category(2)]);
+    await done;
+    expect(store.data).not.toBeNull();
+    expect(store.error).toBeNull();
+
+    const twice = fakeCatalog();
+    const other = new HomeProvider(twice.repository);
+    const failed = other.load();
+    twice.home.call(0).reject(new StaleResponseException());
+    await vi.waitFor(() => expect(twice.home.calls).toHaveLength(2));
+    twice.home.call(1).reject(new StaleResponseException());
+    await failed;
+    expect(other.error).toBe('Something went wrong. Please try again.');
+    expect(other.data).toBeNull();
   });
 
   it('shows no error when a reload fails while data exists', async () => {
@@ -225,16 +246,40 @@ describe('ProductListController', () => {
     expect(list.pagination.lastPage).toBe(1);
   });
 
-  it.each([
-    ['a refusal', new ApiException('Category not found', { statusCode: 404 }), 'Category not found'],
-    ['a stale answer', new StaleResponseException(), null],
-  ])('a failed refresh after %s keeps the products and sets the error', async (_, failure, error) => {
+  it('a failed refresh keeps the products and sets the error', async () => {
     const { fake, list } = await loaded([1]);
     const again = list.refresh();
-    fake.products.call(1).reject(failure);
+    fake.products.call(1).reject(new ApiException('Category not found', { statusCode: 404 }));
     await again;
-    expect(list.error).toBe(error);
+    expect(list.error).toBe('Category not found');
     expect(idsOf(list)).toEqual([1]);
+    expect(list.loading).toBe(false);
+  });
+
+  it.each([
+    // The store refused an old token: the session ended and the answer was dropped; public data need none.
+    ['once, is loaded again', 1, [7, 8], null],
+    [
+      'twice, is an error with its retry, never an empty list',
+      2,
+      [],
+      'Something went wrong. Please try again.',
+    ],
+  ])('a first page dropped because the session ended %s', async (_case, drops, ids, error) => {
+    const fake = fakeCatalog();
+    const list = new ProductListController(fake.repository, new ProductQuery({ categoryId: 1 }));
+    const done = list.refresh();
+    for (let i = 0; i < drops; i++) {
+      await vi.waitFor(() => expect(fake.products.calls).toHaveLength(i + 1));
+      fake.products.call(i).reject(new StaleResponseException());
+    }
+    if (drops < 2) {
+      await vi.waitFor(() => expect(fake.products.calls).toHaveLength(drops + 1));
+      fake.products.call(drops).resolve(page(ids, 1, 1));
+    }
+    await done;
+    expect(idsOf(list)).toEqual(ids);
+    expect(list.error).toBe(error);
     expect(list.loading).toBe(false);
   });
 

@@ -7,6 +7,20 @@ import type { Product } from '../data/models/product';
 import type { CatalogRepository, ProductQuery } from '../data/repositories/catalog-repository';
 import { Store } from './store';
 
+/**
+ * Runs a load of public data; when its answer was dropped because the session ended meanwhile (say the
+ * store refused an old token), runs it once more, as long as `current` says the load is still wanted:
+ * public data need no session. A second drop is passed on.
+ */
+async function againIfSessionEnded<T>(load: () => Promise<T>, current: () => boolean): Promise<T> {
+  try {
+    return await load();
+  } catch (error) {
+    if (!(error instanceof StaleResponseException) || !current()) throw error;
+    return load();
+  }
+}
+
 const NO_CATEGORIES: readonly Category[] = Object.freeze([]);
 const NO_COMBOS: readonly Combo[] = Object.freeze([]);
 
@@ -56,19 +70,22 @@ export class HomeProvider extends Store {
     this._error = null;
     this.notify();
     try {
-      const home = await this.repository.home();
+      const home = await againIfSessionEnded(
+        () => this.repository.home(),
+        () => generation === this._generation,
+      );
       if (generation !== this._generation) return;
       this._data = home;
-      const categories = await this.repository.categories();
+      const categories = await againIfSessionEnded(
+        () => this.repository.categories(),
+        () => generation === this._generation,
+      );
       if (generation !== this._generation) return;
       this._categories = Object.freeze([...categories]);
     } catch (error) {
-      // With home data on screen a failure is not shown: the screen keeps what it has.
-      if (
-        !(error instanceof StaleResponseException) &&
-        generation === this._generation &&
-        this._data === null
-      ) {
+      // With home data on screen a failure is not shown: the screen keeps what it has. A load dropped
+      // twice by session ends is a failure too, with its retry, never an empty page.
+      if (generation === this._generation && this._data === null) {
         this._error = ApiException.describe(error);
       }
     } finally {
@@ -165,13 +182,17 @@ export class ProductListController extends Store {
     this._error = null;
     this._notify();
     try {
-      const page = await this.repository.products(this._query, { page: 1 });
+      const page = await againIfSessionEnded(
+        () => this.repository.products(this._query, { page: 1 }),
+        () => this._isCurrent(generation),
+      );
       if (this._isCurrent(generation)) {
         this._setItems(page.data);
         this._pagination = page.pagination;
       }
     } catch (error) {
-      if (!(error instanceof StaleResponseException) && this._isCurrent(generation)) {
+      // Dropped twice by session ends: told with "Try again", never shown as "0 products".
+      if (this._isCurrent(generation)) {
         this._error = ApiException.describe(error);
       }
     } finally {

@@ -508,6 +508,44 @@ describe('OrderProvider.pay and cancel', () => {
   });
 });
 
+describe('the unfinished checkout, once its order has been seen', () => {
+  it.each([
+    ['paid on its page', (s: Setup) => s.store.noteSeen(paid(1043))],
+    [
+      'paid in the list',
+      async (s: Setup) => {
+        const loaded = s.store.load();
+        s.list.last.resolve(new Paged([order(1044), paid(1043)], new Pagination()));
+        await loaded;
+      },
+    ],
+    ['cancelled', (s: Setup) => s.store.noteSeen(order(1043, { status: 'rejected' }))],
+  ])('%s, is over: the same cart checked out again is a new order', async (_, see) => {
+    const s = await setup();
+    const before = await unpaidCheckout(s);
+    await see(s);
+    expect(s.pending()).toBeNull();
+    const run = s.store.place(normal, CART, USER);
+    await vi.waitFor(() => expect(s.place.calls).toHaveLength(2));
+    expect(s.place.last.args[1]).not.toBe(before.key);
+    expect(s.detail.calls).toHaveLength(0);
+    s.place.last.resolve(order(1045));
+    await vi.waitFor(() => expect(s.pay.calls).toHaveLength(2));
+    s.pay.last.resolve(paid(1045));
+    expect((await run).id).toBe(1045);
+  });
+
+  it.each([
+    ['its order seen unpaid', order(1043)],
+    ["another checkout's order seen paid", paid(1040)],
+  ])('with %s, it can still be the lost one and stays', async (_, seen) => {
+    const s = await setup();
+    const before = await unpaidCheckout(s);
+    await s.store.noteSeen(seen);
+    expect(s.record()).toEqual(before);
+  });
+});
+
 describe('OrderProvider.load', () => {
   it.each([
     ['a refusal', new ApiException('Server error', { statusCode: 500 }), 'Server error'],

@@ -75,6 +75,7 @@ export class OrderProvider extends Store {
     try {
       const page = await this._repository.list();
       this._orders = [...page.data];
+      for (const order of page.data) await this.noteSeen(order);
     } catch (error) {
       if (!(error instanceof StaleResponseException)) this._error = ApiException.describe(error);
     } finally {
@@ -187,6 +188,15 @@ export class OrderProvider extends Store {
       if (isNotFound(error)) return null;
       throw error;
     }
+  }
+
+  /**
+   * An order read from the store (its detail or the list). Once the shopper has seen the order of the
+   * unfinished checkout paid or cancelled, that checkout is over: a later checkout of the same cart is a
+   * new one, not the lost one resumed (which would show the old order as placed anew).
+   */
+  async noteSeen(order: Order): Promise<void> {
+    if (order.isPaid || order.isCancelled) await this._clearPending(order.id);
   }
 
   /** Pays an existing order, with the checkout's recorded method when the record is this order's. */

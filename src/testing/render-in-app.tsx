@@ -118,6 +118,9 @@ export async function renderInApp(ui: ReactNode, options: TestAppOptions = {}): 
       // A screen's first import is transformed on the spot, which takes a while on a busy machine.
       const node = await waitFor(
         () => {
+          if (document.querySelector(`[data-screen-key="${top.key}"] [data-screen-loading]`)) {
+            throw new Error(`the top screen "${top.name ?? top.key}" is still being fetched`);
+          }
           const heading = document.querySelector(`[data-screen-key="${top.key}"] h1`);
           if (!heading) throw new Error(`the top screen "${top.name ?? top.key}" shows no title`);
           return heading;

@@ -89,7 +89,11 @@ for (const size of SIZES) {
       await page.screenshot({ path: `.artifacts/screens/settings-${size.name}.png` });
 
       await demoSwitch.click();
-      await expect(page.getByText('Connected to the live store')).toBeVisible();
+      // Nothing answered: the switch does not claim a connection.
+      await expect(
+        page.getByRole('status').getByText(/^Live store on\. Cannot reach the store\./),
+      ).toBeVisible();
+      await expect(page.getByText('Connected to the live store')).toHaveCount(0);
       await expect(demoSwitch).toHaveAttribute('aria-checked', 'false');
       await expect(page.getByText(/^Live store at https:\/\//)).toBeVisible();
       expect(await page.evaluate(() => localStorage.getItem('demo_mode'))).toBe('false');

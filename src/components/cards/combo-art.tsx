@@ -52,6 +52,9 @@ function hasSaving(combo: Combo): boolean {
 /** The combo's picture: its first products in overlapping bubbles on amber, with the saving on a ticket. */
 export function ComboArt({ combo, height, radius, transitionName, ref, className }: ComboArtProps) {
   const bubbles = bubblesOf(combo);
+  // A list record carries no items: its one bubble (the combo's own art) stands in the middle, where a
+  // group of three would be centred, instead of hanging to one side of it.
+  const alignX = combo.items.length === 0 ? 0.5 : ALIGN_X;
   const d = 0.5 * height;
   const groupWidth = d + (bubbles.length - 1) * STEP * d;
   const style = {
@@ -64,9 +67,9 @@ export function ComboArt({ combo, height, radius, transitionName, ref, className
   const groupStyle = {
     width: `${groupWidth}px`,
     height: `${d}px`,
-    left: `${ALIGN_X * 100}%`,
+    left: `${alignX * 100}%`,
     top: `${(height - d) * ALIGN_Y}px`,
-    transform: `translateX(${-ALIGN_X * 100}%)`,
+    transform: `translateX(${-alignX * 100}%)`,
   } as CSSProperties;
   return (
     <div ref={ref} className={className ? `${styles.art} ${className}` : styles.art} style={style}>

@@ -38,6 +38,17 @@ describe('ComboArt', () => {
   });
 
   it.each([
+    // A list record: no items, so one bubble of the combo's own art, in the middle of the box.
+    ['no items', [], '50%', 'translateX(-50%)'],
+    ['items', [item(1), item(2), item(3)], '67.5%', 'translateX(-67.5%)'],
+  ])('a combo with %s places its group at %s', (_case, items, left, transform) => {
+    render(<ComboArt combo={combo({ items, itemsCount: 3 })} height={132} radius={20} />);
+    const group = screen.getByTestId('combo-bubbles');
+    expect(group.style.left).toBe(left);
+    expect(group.style.transform).toBe(transform);
+  });
+
+  it.each([
     ['a saving', { sellingPrice: 800, price: 1000 }, ['SAVE Rs. 200']],
     ['no saving', { sellingPrice: 1000, price: 1000 }, []],
     ['a regular price below the combo price', { sellingPrice: 1000, price: 900 }, []],

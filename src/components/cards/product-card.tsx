@@ -6,6 +6,7 @@ import { addProductToCart, toggleWishlist } from '../../navigation/actions';
 import { Nav } from '../../navigation/nav';
 import { createViewContext, useViewContext } from '../../navigation/view-context';
 import { useStore } from '../../providers/use-store';
+import { KeptUnits } from '../common/kept-units';
 import { Pill } from '../common/pill';
 import { PriceTag } from '../common/price-tag';
 import { ProgressRing } from '../common/progress-ring';
@@ -150,13 +151,12 @@ export const ProductCard = memo(function ProductCard({ product, width, className
         )}
       </div>
       <p className={styles.name} title={name}>
-        {name}
+        <KeptUnits text={name} />
       </p>
-      {maker !== null && (
-        <p className={styles.maker} title={maker}>
-          {maker}
-        </p>
-      )}
+      {/* Its line is kept when there is no maker, for the price to sit where its neighbours' do. */}
+      <p className={styles.maker} title={maker ?? undefined}>
+        {maker}
+      </p>
       <PriceTag price={product.sellingPrice} compareAt={product.price} className={styles.price} />
     </article>
   );

@@ -1,4 +1,5 @@
 import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
+import { useBackInterceptor } from '../../navigation/navigator/navigator-view';
 import styles from './sheet.module.css';
 
 /** How far the sheet must be dragged down for a release to close it. */
@@ -23,6 +24,8 @@ export function Sheet({ labelledBy, onDismiss, returnFocus, children, className 
   const dialog = useRef<HTMLDialogElement>(null);
   const dismiss = useRef(onDismiss);
   dismiss.current = onDismiss;
+  // Back closes the sheet, not the screen under it.
+  useBackInterceptor(true, () => dismiss.current());
 
   useLayoutEffect(() => {
     const node = dialog.current;

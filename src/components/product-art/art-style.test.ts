@@ -1,5 +1,20 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { ArtStyle } from './art-style';
+
+/** The packaged demo products, by name and category. */
+function demoProducts(): { name: string; categoryName: string }[] {
+  const file = readFileSync(
+    join(dirname(fileURLToPath(import.meta.url)), '../../../public/assets/demo/products.json'),
+    'utf8',
+  );
+  return (JSON.parse(file) as { data: { name: string; category_name: string }[] }).data.map((p) => ({
+    name: p.name,
+    categoryName: p.category_name,
+  }));
+}
 
 const glyphOf = (name: string, category?: string | null) => ArtStyle.forProduct(name, category).icon.name;
 
@@ -32,30 +47,46 @@ describe('ArtStyle.forCategory', () => {
 
 describe('ArtStyle.forProduct', () => {
   it.each([
-    ['Coffee & Tea Sampler', 'emoji-food-beverage-fill'], // "tea" comes before "coffee" in the table
-    ['Toilet Cleaner', 'water-drop-fill'], // "oil" inside a longer word
-    ['Leather Sandals', 'grain-fill'], // "dal" inside "sandals"
-    ['Green Tea Kettle', 'emoji-food-beverage-fill'],
+    ['Coffee & Tea Sampler', 'coffee-fill'], // the drink the name is about, not the one it mentions
+    ['Cold Brew Concentrate', 'coffee-fill'],
     ['Electric Kettle 1.5 L', 'coffee-maker-fill'],
     ['Ceiling Fan', 'air-fill'],
     ['Power Bank 10000 mAh', 'battery-charging-full-fill'],
     ['Steel Water Bottle', 'waves-fill'],
     ['Work From Home Kit', 'laptop-chromebook-fill'],
+    // A keyword inside a longer word is no match: the category's glyph.
+    ['Toilet Cleaner', 'shopping-basket-fill'],
+    ['Leather Sandals', 'shopping-basket-fill'],
   ])('%s gets the %s glyph', (name, glyph) => {
     expect(glyphOf(name, 'Groceries')).toBe(glyph);
   });
 
-  it('keeps the category tone and glyph when no keyword matches', () => {
-    expect(ArtStyle.forProduct('Masala Tea', 'Personal Care').tone).toBe(2);
-    expect(ArtStyle.forProduct('Cotton Towel', 'Personal Care')).toEqual(
-      ArtStyle.forCategory('Personal Care'),
-    );
+  it('is the same whether or not a record carries the category', () => {
+    for (const name of [
+      'Travel Kettle, Foldable',
+      'Basmati Rice, Long Grain',
+      'Instant Coffee, Smooth Roast',
+    ]) {
+      const shown = [ArtStyle.forProduct(name, 'Home Appliances'), ArtStyle.forProduct(name, null)];
+      expect(shown[1], name).toEqual(shown[0]);
+      expect(ArtStyle.forProduct(` ${name.toUpperCase()} `, '')).toEqual(shown[0]);
+    }
   });
 
-  it('takes the category style from the name when there is no category', () => {
-    expect(ArtStyle.forProduct('Kitchen', null)).toMatchObject({ tone: 5 });
-    expect(glyphOf('Kitchen', null)).toBe('soup-kitchen-fill');
-    expect(ArtStyle.forProduct('Gift Card', '')).toEqual(ArtStyle.forCategory('Gift Card'));
+  it('tells similar products of the data set apart', () => {
+    const products = demoProducts();
+    const rice = products.filter((p) => /\brice\b/i.test(p.name));
+    expect(rice.length).toBeGreaterThanOrEqual(4);
+    const looks = new Set(rice.map((p) => JSON.stringify(ArtStyle.forProduct(p.name, p.categoryName))));
+    expect(looks.size).toBe(rice.length);
+    expect(new Set(rice.map((p) => ArtStyle.forProduct(p.name).icon.name)).size).toBeGreaterThan(1);
+  });
+
+  it('falls back to the category glyph, or the name as the category, when no keyword matches', () => {
+    expect(ArtStyle.forProduct('Cotton Towel', 'Personal Care').icon).toBe(
+      ArtStyle.forCategory('Personal Care').icon,
+    );
+    expect(ArtStyle.forProduct('Gift Card', '').icon).toBe(ArtStyle.forCategory('Gift Card').icon);
   });
 });
 

@@ -53,41 +53,43 @@ const CATEGORY_STYLES: ReadonlyMap<string, ArtStyle> = new Map([
   ['kitchen', { icon: restaurantFillGlyph, tone: 5 }],
 ]);
 
-// Tried in this order; the first keyword found anywhere in the name wins, even inside a longer word.
-const PRODUCT_KEYWORDS: readonly (readonly [string, Glyph])[] = [
-  ['rice', riceBowlFillGlyph],
-  ['dal', grainFillGlyph],
-  ['noodle', ramenDiningFillGlyph],
-  ['oil', waterDropFillGlyph],
-  ['tea', emojiFoodBeverageFillGlyph],
-  ['coffee', coffeeFillGlyph],
-  ['brew', coffeeFillGlyph],
-  ['juice', localDrinkFillGlyph],
-  ['water', wavesFillGlyph],
-  ['face', face4FillGlyph],
-  ['aloe', spaFillGlyph],
-  ['shampoo', sanitizerFillGlyph],
-  ['soap', soapFillGlyph],
-  ['tooth', cleanHandsFillGlyph],
-  ['self-care', spaFillGlyph],
-  ['cooker', soupKitchenFillGlyph],
-  ['kettle', coffeeMakerFillGlyph],
-  ['fan', airFillGlyph],
-  ['mixer', blenderFillGlyph],
-  ['heater', localFireDepartmentFillGlyph],
-  ['earbud', headphonesFillGlyph],
-  ['power bank', batteryChargingFullFillGlyph],
-  ['watch', watchFillGlyph],
-  ['speaker', speakerFillGlyph],
-  ['charger', powerFillGlyph],
-  ['bulb', lightbulbFillGlyph],
-  ['kadai', outdoorGrillFillGlyph],
-  ['bottle', localDrinkFillGlyph],
-  ['container', inventory2FillGlyph],
-  ['thali', dinnerDiningFillGlyph],
-  ['kitchen', soupKitchenFillGlyph],
-  ['work', laptopChromebookFillGlyph],
-  ['home', houseFillGlyph],
+// Tried in this order against the words of the name; a keyword matches at the start of a word only
+// ("oil" is not found in "Toilet"), and the drink a name is about comes before one it merely mentions.
+// A keyword with several glyphs gives similar products different ones, chosen by the name.
+const PRODUCT_KEYWORDS: readonly (readonly [string, readonly Glyph[]])[] = [
+  ['coffee', [coffeeFillGlyph]],
+  ['brew', [coffeeFillGlyph]],
+  ['rice', [riceBowlFillGlyph, grainFillGlyph, dinnerDiningFillGlyph, shoppingBasketFillGlyph]],
+  ['dal', [grainFillGlyph, soupKitchenFillGlyph]],
+  ['noodle', [ramenDiningFillGlyph]],
+  ['oil', [waterDropFillGlyph]],
+  ['tea', [emojiFoodBeverageFillGlyph, localCafeFillGlyph]],
+  ['juice', [localDrinkFillGlyph]],
+  ['water', [wavesFillGlyph]],
+  ['face', [face4FillGlyph]],
+  ['aloe', [spaFillGlyph]],
+  ['shampoo', [sanitizerFillGlyph]],
+  ['soap', [soapFillGlyph]],
+  ['tooth', [cleanHandsFillGlyph]],
+  ['self-care', [spaFillGlyph]],
+  ['cooker', [soupKitchenFillGlyph]],
+  ['kettle', [coffeeMakerFillGlyph]],
+  ['fan', [airFillGlyph]],
+  ['mixer', [blenderFillGlyph]],
+  ['heater', [localFireDepartmentFillGlyph]],
+  ['earbud', [headphonesFillGlyph]],
+  ['power bank', [batteryChargingFullFillGlyph]],
+  ['watch', [watchFillGlyph]],
+  ['speaker', [speakerFillGlyph]],
+  ['charger', [powerFillGlyph]],
+  ['bulb', [lightbulbFillGlyph]],
+  ['kadai', [outdoorGrillFillGlyph]],
+  ['bottle', [localDrinkFillGlyph]],
+  ['container', [inventory2FillGlyph]],
+  ['thali', [dinnerDiningFillGlyph]],
+  ['kitchen', [soupKitchenFillGlyph]],
+  ['work', [laptopChromebookFillGlyph]],
+  ['home', [houseFillGlyph]],
 ];
 
 const TONE_COLORS = ['#B7791F', '#0E7C66', '#C2185B', '#2B59C3', '#6D4AFF', '#C2541B'].map(argb);
@@ -103,6 +105,25 @@ function stableHash(text: string): number {
   return hash >>> 0;
 }
 
+/** Spreads every input bit over the low bits, which FNV-1a alone leaves alike for similar texts. */
+function mixed(hash: number): number {
+  let x = hash;
+  x ^= x >>> 16;
+  x = Math.imul(x, 0x85ebca6b);
+  x ^= x >>> 13;
+  x = Math.imul(x, 0xc2b2ae35);
+  x ^= x >>> 16;
+  return x >>> 0;
+}
+
+/** Whether `keyword` occurs in `text` at the start of a word. */
+function startsAWord(text: string, keyword: string): boolean {
+  for (let at = text.indexOf(keyword); at !== -1; at = text.indexOf(keyword, at + 1)) {
+    if (at === 0 || !/[\p{L}\p{N}]/u.test(text[at - 1] as string)) return true;
+  }
+  return false;
+}
+
 export const ArtStyle = {
   /** The style of a category, looked up by its lower-cased name; unknown names get a stable tone. */
   forCategory(categoryName: string): ArtStyle {
@@ -110,13 +131,23 @@ export const ArtStyle = {
     return CATEGORY_STYLES.get(key) ?? { icon: categoryFillGlyph, tone: stableHash(key) % ART_TONES };
   },
 
-  /** The category's style, with the glyph of the first keyword that the product name contains. */
+  /**
+   * The art of one product, from the product alone: its name gives the tone and, through the first
+   * keyword it contains, the glyph; the category's glyph only when no keyword matches. The same product
+   * therefore looks the same on a card, its page, in the cart and in an order, whether or not a record
+   * carries its category.
+   */
   forProduct(name: string, categoryName?: string | null): ArtStyle {
+    const key = name.trim().toLowerCase().replace(/\s+/g, ' ');
+    const hash = mixed(stableHash(key));
+    const tone = hash % ART_TONES;
+    const match = PRODUCT_KEYWORDS.find(([keyword]) => startsAWord(key, keyword));
+    if (match) {
+      const glyphs = match[1];
+      return { icon: glyphs[Math.floor(hash / ART_TONES) % glyphs.length] as Glyph, tone };
+    }
     // An empty category name counts as none.
-    const base = ArtStyle.forCategory(categoryName || name);
-    const lower = name.toLowerCase();
-    const match = PRODUCT_KEYWORDS.find(([keyword]) => lower.includes(keyword));
-    return match ? { icon: match[1], tone: base.tone } : base;
+    return { icon: ArtStyle.forCategory(categoryName || name).icon, tone };
   },
 
   /** The glyph colour of a tone; in the dark theme mixed 35 % toward white. */

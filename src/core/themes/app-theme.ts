@@ -212,7 +212,9 @@ export interface TextStyle {
 
 export type TextTheme = { readonly [R in TypeRole]: TextStyle };
 
-export const FONT_FAMILY = '"Plus Jakarta Sans", system-ui, sans-serif';
+// While the font loads (or when it cannot), an Arial-metric face sized to its widths stands in, so that
+// labels break where they will break in the font.
+export const FONT_FAMILY = '"Plus Jakarta Sans", "Jakarta Fallback", system-ui, sans-serif';
 
 /**
  * Component defaults. Field names follow one rule that the CSS writer relies on: colours end in

@@ -70,6 +70,25 @@ export function asStringOrNull(v: unknown): string | null {
   return text === null || text === '' ? null : text;
 }
 
+// Runs of percent escapes; each run is decoded whole, so that a character of several bytes comes back.
+const ESCAPE_RUN = /(?:%[0-9A-Fa-f]{2})+/g;
+
+/**
+ * The value's text form with percent escapes (such as "%23" for "#") turned back into what was typed,
+ * once; a run that is not valid UTF-8, and a lone "%", stay as sent. Absent and empty give null.
+ */
+export function asDecodedTextOrNull(v: unknown): string | null {
+  const text = asStringOrNull(v);
+  if (text === null) return null;
+  return text.replace(ESCAPE_RUN, (run) => {
+    try {
+      return decodeURIComponent(run);
+    } catch {
+      return run;
+    }
+  });
+}
+
 /** The value's text form (an empty text stays empty); `fallback` when absent. */
 export function asString(v: unknown, fallback = ''): string {
   return textForm(v) ?? fallback;

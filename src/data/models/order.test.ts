@@ -147,6 +147,19 @@ describe('OrderLine and OrderContact', () => {
       new OrderContact({ fullName: 'Pema Lama', phone: '9800000002', deliveryType: 'instant' }),
     );
   });
+
+  it.each([
+    ['Flat %234, Lazimpat', 'Flat #4, Lazimpat'],
+    ['Flat #4, Lazimpat', 'Flat #4, Lazimpat'],
+    // Decoded once: an encoded "%" stays an escape-looking text, not a second decode.
+    ['Flat %25234', 'Flat %234'],
+    ['Ghar %E0%A4%98, Patan', 'Ghar \u0918, Patan'],
+    // Not escapes, or not valid UTF-8: kept as sent.
+    ['100% cotton lane', '100% cotton lane'],
+    ['Lane %E0%A4 end', 'Lane %E0%A4 end'],
+  ])('shows the address %j as %j', (sent, shown) => {
+    expect(OrderContact.fromJson({ address: sent }).address).toBe(shown);
+  });
 });
 
 describe('PlaceOrderRequest', () => {

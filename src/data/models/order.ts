@@ -3,6 +3,7 @@ import { ApiException } from '../../core/services/api-exception';
 import { isJsonObject, type JsonObject } from '../../core/utils/json';
 import {
   asBool,
+  asDecodedTextOrNull,
   asDouble,
   asInt,
   asIntOrNull,
@@ -113,7 +114,8 @@ export class OrderContact {
       fullName: asStringOrNull(m.full_name),
       phone: asStringOrNull(m.phone),
       email: asStringOrNull(m.email),
-      address: asStringOrNull(m.address),
+      // Some stores hand the address back percent-encoded ("Flat %234"): shown as the shopper typed it.
+      address: asDecodedTextOrNull(m.address),
       deliveryType: asStringOrNull(m.delivery_type),
       deliveryTime: asStringOrNull(m.delivery_time),
     });

@@ -32,6 +32,20 @@ export function useNavigator(): Navigator {
   return navigator;
 }
 
+/**
+ * While `active`, a back gesture calls `onBack` instead of closing the screen (a sheet closes itself).
+ * Outside a navigator (a view shown on its own) it does nothing.
+ */
+export function useBackInterceptor(active: boolean, onBack: () => void): void {
+  const navigator = useContext(NavigatorContext);
+  const latest = useRef(onBack);
+  latest.current = onBack;
+  useEffect(() => {
+    if (!active || !navigator) return;
+    return navigator.interceptBack(() => latest.current());
+  }, [active, navigator]);
+}
+
 /** The screen this view belongs to. */
 export function useScreen(): ScreenHandle {
   const screen = useContext(ScreenContext);

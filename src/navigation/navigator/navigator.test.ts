@@ -46,6 +46,39 @@ describe('Navigator', () => {
     expect(history.left).toBe(true);
   });
 
+  it('Back with an overlay open closes the overlay only; the next Back pops the screen', async () => {
+    const { nav, history } = setup();
+    const list = nav.push('list', { path: '/categories/1' });
+    const closeSheet = vi.fn();
+    const release = nav.interceptBack(closeSheet);
+    expect(history.index).toBe(2);
+    expect(history.path).toBe('/categories/1');
+    history.back();
+    expect(closeSheet).toHaveBeenCalledTimes(1);
+    expect(names(nav)).toEqual(['root', 'list']);
+    expect(history.index).toBe(1);
+    // The owner lets go as the sheet unmounts: nothing more moves.
+    release();
+    expect(history.index).toBe(1);
+    history.back();
+    await expect(list).resolves.toBeUndefined();
+    expect(names(nav)).toEqual(['root']);
+    expect(closeSheet).toHaveBeenCalledTimes(1);
+  });
+
+  it('an overlay closed by its own controls gives its history entry back', async () => {
+    const { nav, history } = setup();
+    void nav.push('list');
+    const release = nav.interceptBack(vi.fn());
+    expect(history.index).toBe(2);
+    release();
+    await vi.runAllTimersAsync();
+    expect(history.index).toBe(1);
+    expect(names(nav)).toEqual(['root', 'list']);
+    history.back();
+    expect(names(nav)).toEqual(['root']);
+  });
+
   it('keeps a guard entry while the first screen handles back, and leaves once it lets go', async () => {
     const { nav, history } = setup();
     const handler = vi.fn(() => nav.setRootBackHandler(undefined));

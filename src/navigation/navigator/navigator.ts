@@ -52,6 +52,8 @@ export class Navigator extends Store {
   private _historyIndex = 0;
   private _awaitingPop = false;
   private _rootBack: (() => void) | undefined;
+  // Overlays (sheets) that a back gesture closes before any screen; the newest last.
+  private _backHandlers: (() => void)[] = [];
   private _detach: (() => void) | undefined;
   private _commit: CommitWrapper = (apply) => apply();
   private _startPath = '/';
@@ -141,6 +143,22 @@ export class Navigator extends Store {
     this._sync();
   }
 
+  /**
+   * While registered, a back gesture calls `handler` (once) instead of popping a screen: an open sheet
+   * closes, and the screen under it stays. History gets an entry of its own for it, so that Back has
+   * something to take. Returns the unregistration, which the owner calls when the overlay goes by any way.
+   */
+  interceptBack(handler: () => void): () => void {
+    const registered = () => handler();
+    this._backHandlers = [...this._backHandlers, registered];
+    this._sync();
+    return () => {
+      if (!this._backHandlers.includes(registered)) return;
+      this._backHandlers = this._backHandlers.filter((h) => h !== registered);
+      this._sync();
+    };
+  }
+
   push<T = unknown>(element: ReactNode, options: PushOptions = {}): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const entry = this._entry(element, options, resolve as (value: unknown) => void);
@@ -213,6 +231,13 @@ export class Navigator extends Store {
 
   /** A back gesture or button: pops the top screen, or asks the first screen's handler. */
   back(): void {
+    const overlay = this._backHandlers[this._backHandlers.length - 1];
+    if (overlay) {
+      // Taken off first: the history entry it had is the one this gesture used.
+      this._backHandlers = this._backHandlers.slice(0, -1);
+      overlay();
+      return;
+    }
     if (this._entries.length > 1) {
       this.pop(undefined);
       return;
@@ -251,7 +276,7 @@ export class Navigator extends Store {
   /** History depth wanted: one entry per screen, plus a guard while the first screen handles back. */
   private _wantedIndex(): number {
     const guard = this._entries.length <= 1 && this._rootBack ? 1 : 0;
-    return Math.max(0, this._entries.length - 1) + guard;
+    return Math.max(0, this._entries.length - 1) + guard + this._backHandlers.length;
   }
 
   /** The address of our history entry `index`: its screen's, or the first screen's for the guard entry. */

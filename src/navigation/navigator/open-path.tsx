@@ -43,31 +43,41 @@ async function signedIn(context: ViewContext, open: () => unknown): Promise<void
   if (context.isMounted()) void open();
 }
 
-async function openProduct(context: ViewContext, id: number): Promise<void> {
+/**
+ * Puts the screen up at once (it loads what it shows by itself), so that the tab beneath never shows
+ * while the store is asked; an address the store does not know then takes it down again and lands on
+ * Home. Any other failure is the screen's to show, with its retry.
+ */
+async function openLoading(context: ViewContext, open: () => unknown, lookUp: () => Promise<unknown>) {
+  open();
+  const key = context.navigator.top?.key;
   try {
-    const product = await context.scope.dependencies.catalog.product(id);
-    if (context.isMounted()) void Nav.product(context, product);
+    await lookUp();
   } catch (error) {
-    if (!context.isMounted()) return;
-    // Any other failure is the screen's to show, with its retry.
-    if (isNotFound(error)) notFound(context);
-    else void Nav.productById(context, id);
+    if (!context.isMounted() || !isNotFound(error)) return;
+    if (key !== undefined && context.navigator.contains(key)) context.navigator.close(key);
+    notFound(context);
   }
 }
 
-async function openCombo(context: ViewContext, slug: string): Promise<void> {
-  try {
-    const combo = await context.scope.dependencies.catalog.combo(slug);
-    if (context.isMounted()) void Nav.combo(context, combo);
-  } catch (error) {
-    if (!context.isMounted()) return;
-    if (isNotFound(error)) notFound(context);
-    else
+function openProduct(context: ViewContext, id: number): Promise<void> {
+  return openLoading(
+    context,
+    () => void Nav.productById(context, id),
+    () => context.scope.dependencies.catalog.product(id),
+  );
+}
+
+function openCombo(context: ViewContext, slug: string): Promise<void> {
+  return openLoading(
+    context,
+    () =>
       void Nav.push(context, <Screens.comboDetail slug={slug} />, {
         name: NavScreenName.comboDetail,
         path: Paths.combo(slug),
-      });
-  }
+      }),
+    () => context.scope.dependencies.catalog.combo(slug),
+  );
 }
 
 async function openCategory(context: ViewContext, id: number): Promise<void> {

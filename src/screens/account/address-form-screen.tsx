@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { BusyButton } from '../../components/common/busy-button';
+import { Switch } from '../../components/common/switch';
 import { TitledScreen } from '../../components/common/titled-screen';
 import { toast } from '../../components/common/toast';
 import { blurFocus, focusFirstInvalid } from '../../components/forms/focus';
@@ -256,16 +257,13 @@ export function AddressFormScreen({ address }: AddressFormArgs) {
             value={draft.postalCode}
             onChange={set('postalCode')}
           />
-          <label className={styles.switchRow}>
+          <label className={styles.switchRow} htmlFor="address-default">
             <span>Use as default address</span>
-            <input
-              type="checkbox"
-              role="switch"
-              className={styles.switch}
+            <Switch
+              id="address-default"
               checked={draft.isDefault}
-              aria-checked={draft.isDefault}
-              onChange={(event) => set('isDefault')(event.target.checked)}
-              data-testid="address-default"
+              onChange={set('isDefault')}
+              testId="address-default"
             />
           </label>
           <FormAnnouncer attempt={attempt} messages={messages} />

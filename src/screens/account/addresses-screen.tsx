@@ -13,6 +13,7 @@ import type { Address } from '../../data/models/account';
 import { Nav } from '../../navigation/nav';
 import { useViewContext, type ViewContext } from '../../navigation/view-context';
 import { useStore } from '../../providers/use-store';
+import { SignInPrompt } from '../auth/sign-in-prompt';
 import { addressIcon } from './address-icon';
 import styles from './addresses-screen.module.css';
 import { type MenuEntry, OptionsMenu } from './options-menu';
@@ -69,6 +70,7 @@ export function AddressesScreen() {
   const context = useViewContext();
   const book = useStore(context.scope.addresses);
   const addresses = book.addresses;
+  const signedIn = useStore(context.scope.auth, (a) => a.user !== null);
 
   useEffect(() => {
     void context.scope.addresses.load();
@@ -77,7 +79,17 @@ export function AddressesScreen() {
   const addNew = () => void Nav.addressForm(context);
 
   let body: React.ReactNode;
-  if (addresses.length === 0 && book.loading) {
+  if (!signedIn) {
+    body = (
+      <div className={styles.centre}>
+        <SignInPrompt
+          title="Sign in to see your addresses"
+          message="Your address book is kept in your account."
+          onSignedIn={() => void context.scope.addresses.load()}
+        />
+      </div>
+    );
+  } else if (addresses.length === 0 && book.loading) {
     body = (
       <div className={styles.centre} role="status">
         <ProgressRing size={36} className={styles.spinner} />
@@ -115,7 +127,7 @@ export function AddressesScreen() {
   return (
     <main className={styles.screen} aria-label="Addresses">
       <TitledScreen title="Addresses">{body}</TitledScreen>
-      {addresses.length > 0 && (
+      {signedIn && addresses.length > 0 && (
         <button type="button" className={styles.fab} onClick={addNew}>
           <Icon glyph={addLocationAltGlyph} size={22} />
           Add address

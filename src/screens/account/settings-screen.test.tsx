@@ -5,6 +5,7 @@ import { AppDependencies } from '../../core/app-dependencies';
 import { AppConfig } from '../../core/config/app-config';
 import { MemoryPreferences } from '../../core/platform/preferences';
 import { MemorySecureStore } from '../../core/platform/secure-store';
+import { DemoBackend } from '../../core/services/demo-backend';
 import { StorageKeys, StorageService } from '../../core/services/storage-service';
 import { AppScope } from '../../providers/app-scope';
 import { deferred } from '../../testing/deferred';
@@ -18,6 +19,22 @@ async function offlineScope(): Promise<AppScope> {
   const storage = new StorageService(new MemorySecureStore(), new MemoryPreferences());
   await storage.init();
   const fetch: typeof globalThis.fetch = () => Promise.reject(new TypeError('Failed to fetch'));
+  return new AppScope(AppDependencies.create(storage, { assets: demoDataSet(), demoLatencyMs: 0, fetch }));
+}
+
+/** A scope whose live store answers every request as the demo store would. */
+async function answeringLiveScope(): Promise<AppScope> {
+  const storage = new StorageService(new MemorySecureStore(), new MemoryPreferences());
+  await storage.init();
+  const demo = new DemoBackend(demoDataSet(), { latencyMs: 0 });
+  const fetch: typeof globalThis.fetch = async (input, init) => {
+    const url = new URL(String(input));
+    const path = url.pathname.replace(/^.*\/api\/v1/, '');
+    const query = Object.fromEntries(url.searchParams);
+    const body = typeof init?.body === 'string' ? JSON.parse(init.body) : undefined;
+    const envelope = await demo.handle(init?.method ?? 'GET', path, body, undefined, {}, query);
+    return new Response(JSON.stringify(envelope), { headers: { 'Content-Type': 'application/json' } });
+  };
   return new AppScope(AppDependencies.create(storage, { assets: demoDataSet(), demoLatencyMs: 0, fetch }));
 }
 
@@ -65,6 +82,20 @@ describe('SettingsScreen', () => {
     expect(demoSwitch()).toHaveProperty('disabled', false);
   });
 
+  it.each([
+    ['answers', 'Connected to the live store'],
+    [
+      'cannot be reached',
+      'Live store on. Cannot reach the store. Check your connection or turn on demo mode.',
+    ],
+  ])('switching off when the live store %s ends with "%s"', async (state, message) => {
+    const scope = state === 'answers' ? await answeringLiveScope() : await offlineScope();
+    const { user } = await renderInApp(<SettingsScreen />, { demoMode: true, scope });
+    await user.click(demoSwitch());
+    await waitFor(() => expect(toastText()).toBe(message));
+    expect(AppConfig.demoMode.value).toBe(false);
+  });
+
   it('a switch while requests of the old store are in flight leaves nothing of the old store on screen', async () => {
     const scope = await offlineScope();
     const { user, push } = await renderInApp(<AppShell />, { scope, signedIn: true });
@@ -97,7 +128,9 @@ describe('SettingsScreen', () => {
     await user.click(await screen.findByRole('switch', { name: 'Demo mode' }));
     await waitFor(() => expect(AppConfig.demoMode.value).toBe(false));
     await act(async () => hold.resolve());
-    await waitFor(() => expect(toastText()).toContain('Connected to the live store'));
+    // The live store of this scope cannot be reached: the toast says so instead of "Connected".
+    await waitFor(() => expect(toastText()).toContain('Live store on. Cannot reach the store.'));
+    expect(toastText()).not.toContain('Connected');
 
     expect(scope.auth.user).toBeNull();
     expect(scope.wishlist.items).toEqual([]);

@@ -1,10 +1,12 @@
 import { useId } from 'react';
 import { Surface } from '../../components/common/surface';
+import { Switch } from '../../components/common/switch';
 import { TitledScreen } from '../../components/common/titled-screen';
 import { toast } from '../../components/common/toast';
 import type { Glyph } from '../../components/icons/glyph';
 import { checkCircleGlyph } from '../../components/icons/glyphs/check-circle';
 import { darkModeGlyph } from '../../components/icons/glyphs/dark-mode';
+import { errorFillGlyph } from '../../components/icons/glyphs/error-fill';
 import { lightModeGlyph } from '../../components/icons/glyphs/light-mode';
 import { mobileGlyph } from '../../components/icons/glyphs/mobile';
 import { Icon } from '../../components/icons/icon';
@@ -25,6 +27,21 @@ export function dataSourceText(demoMode: boolean, apiBaseUrl: string): string {
   return demoMode ? 'Showing bundled sample data. Works offline.' : `Live store at ${apiBaseUrl}`;
 }
 
+/** Resolves once the home store has no load running. */
+function loadEnded(home: ViewContext['scope']['home']): Promise<void> {
+  return new Promise((resolve) => {
+    if (!home.loading) {
+      resolve();
+      return;
+    }
+    const stop = home.subscribe(() => {
+      if (home.loading) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
 /**
  * Moves to the other data source: the settings store ends the session and forgets the old source's data
  * while the gate is blocked, then the home page of the new source is loaded and the switch confirmed.
@@ -38,8 +55,15 @@ export async function switchDataSource(context: ViewContext, demo: boolean): Pro
     return;
   }
   await home.load({ force: true });
-  if (context.isMounted()) {
+  // A screen showing home may have started the load first: its outcome is the one to tell.
+  await loadEnded(home);
+  if (!context.isMounted()) return;
+  // "Connected" only once the live store has answered; otherwise the reason it did not.
+  const failure = demo ? null : home.error;
+  if (failure === null) {
     toast(demo ? 'Demo data on' : 'Connected to the live store', { icon: checkCircleGlyph });
+  } else {
+    toast(`Live store on. ${failure}`, { icon: errorFillGlyph });
   }
 }
 
@@ -83,20 +107,15 @@ function DemoModeSwitch({ context }: { context: ViewContext }) {
             {dataSourceText(demoMode, AppConfig.apiBaseUrl)}
           </span>
         </div>
-        <button
-          type="button"
-          role="switch"
-          className={styles.switch}
-          aria-checked={demoMode}
-          aria-labelledby={labelId}
-          aria-describedby={textId}
+        <Switch
+          checked={demoMode}
+          labelledBy={labelId}
+          describedBy={textId}
           disabled={switching}
-          aria-busy={switching || undefined}
-          data-testid="demo-mode-switch"
-          onClick={() => void switchDataSource(context, !demoMode)}
-        >
-          <span className={styles.thumb} />
-        </button>
+          busy={switching}
+          testId="demo-mode-switch"
+          onChange={(on) => void switchDataSource(context, on)}
+        />
       </div>
     </Surface>
   );

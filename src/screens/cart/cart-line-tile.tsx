@@ -1,4 +1,5 @@
 import { type PointerEvent as ReactPointerEvent, useRef, useState } from 'react';
+import { KeptUnits } from '../../components/common/kept-units';
 import { PriceTag } from '../../components/common/price-tag';
 import { ProgressRing } from '../../components/common/progress-ring';
 import { QtyStepper } from '../../components/common/qty-stepper';
@@ -166,7 +167,9 @@ export function CartLineTile({ line, context }: { line: CartLine; context: ViewC
         <div className={styles.body}>
           {combo && <TicketBadge text="COMBO" className={styles.badge} />}
           <div className={styles.head}>
-            <p className={styles.name}>{name}</p>
+            <p className={styles.name}>
+              <KeptUnits text={name} />
+            </p>
             {/* The swipe's equal for keyboards and screen readers. */}
             <button
               type="button"

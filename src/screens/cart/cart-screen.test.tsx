@@ -62,7 +62,7 @@ async function signedInDemo(): Promise<TestApp> {
 function tile(name: string): HTMLElement {
   const found = screen
     .getAllByTestId('cart-line')
-    .find((li) => within(li).queryByText(name, { selector: 'p' }) !== null);
+    .find((li) => [...li.querySelectorAll('p')].some((p) => p.textContent === name));
   if (!found) throw new Error(`no cart line for ${name}`);
   return found;
 }

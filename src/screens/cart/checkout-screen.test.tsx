@@ -227,6 +227,10 @@ describe('CheckoutScreen demo wallet', () => {
     fireEvent.click(placeButton());
     const dialog = screen.getByRole('dialog', { name: 'Contacting demo wallet...' });
     expect(dialog.textContent).toContain('Simulated payment for the demo');
+    // The amount being paid, as the place-order button states it.
+    const total = /Rs\. [\d,.]+/.exec(placeButton().textContent ?? '')?.[0];
+    expect(total).toBeDefined();
+    expect(within(dialog).getByTestId('demo-pay-amount').textContent).toBe(total);
 
     await act(() => vi.advanceTimersByTimeAsync(1300));
     expect(screen.getByRole('dialog', { name: 'Payment approved' })).toBeTruthy();

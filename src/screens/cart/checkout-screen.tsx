@@ -86,9 +86,10 @@ export function CheckoutScreen() {
       return;
     }
     if (paymentMethodInfo(payment).walletDialog) {
-      const approved = await dialog.show((close) => <DemoPayDialog onApproved={() => close(true)} />, {
-        labelledBy: DEMO_PAY_TITLE_ID,
-      });
+      const approved = await dialog.show(
+        (close) => <DemoPayDialog amount={totals.total} onApproved={() => close(true)} />,
+        { labelledBy: DEMO_PAY_TITLE_ID },
+      );
       if (approved !== true || !context.isMounted()) return;
     }
     const user = scope.auth.user;

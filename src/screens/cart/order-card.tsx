@@ -5,11 +5,13 @@ import { Icon } from '../../components/icons/icon';
 import { Fmt } from '../../core/utils/format';
 import type { Order } from '../../data/models/order';
 import styles from './order-card.module.css';
-import { isInstant } from './order-labels';
+import { deliverySpeedLabel } from './order-labels';
 import { OrderStatusPill } from './order-status-pill';
 
 /** One order of the list: number, time and status, then the delivery speed and the total. */
 export function OrderCard({ order, onTap }: { order: Order; onTap: () => void }) {
+  // A list record may carry no delivery block: the speed is told only when it is known.
+  const speed = deliverySpeedLabel(order);
   return (
     <Surface onTap={onTap} label={`Order ${order.orderNumber}`} padding={14}>
       <div className={styles.top} data-testid="order-card">
@@ -24,7 +26,7 @@ export function OrderCard({ order, onTap }: { order: Order; onTap: () => void })
       </div>
       <hr className={styles.divider} />
       <div className={styles.bottom}>
-        <span className={styles.speed}>{isInstant(order) ? 'Instant delivery' : 'Normal delivery'}</span>
+        <span className={styles.speed}>{speed}</span>
         <span className={styles.total}>{Fmt.money(order.total)}</span>
         <Icon glyph={chevronRightGlyph} size={20} className={styles.chevron} />
       </div>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { BusyButton } from '../../components/common/busy-button';
 import buttons from '../../components/common/buttons.module.css';
+import { KeptUnits } from '../../components/common/kept-units';
 import { useModalDialog } from '../../components/common/modal-dialog';
 import { ProgressRing } from '../../components/common/progress-ring';
 import { PullToRefresh } from '../../components/common/pull-to-refresh';
@@ -58,7 +59,16 @@ export function OrderDetailScreen({ id, order: given }: OrderDetailArgs) {
     error,
     reload: load,
     set: setOrder,
-  } = useLoaded(id, () => scope.dependencies.orders.detail(id), given ?? null);
+  } = useLoaded(
+    id,
+    async () => {
+      const fresh = await scope.dependencies.orders.detail(id);
+      // Seen paid or cancelled here, the unfinished checkout of this order is over.
+      await scope.orders.noteSeen(fresh);
+      return fresh;
+    },
+    given ?? null,
+  );
   const [cancelling, setCancelling] = useState(false);
   const [paying, setPaying] = useState(false);
   const dialog = useModalDialog<boolean>();
@@ -163,7 +173,9 @@ export function OrderDetailScreen({ id, order: given }: OrderDetailArgs) {
                   className={styles.art}
                 />
                 <span className={styles.lineBody}>
-                  <span className={styles.lineName}>{shownName(line.name)}</span>
+                  <span className={styles.lineName}>
+                    <KeptUnits text={shownName(line.name)} />
+                  </span>
                   <span className={styles.muted}>{`${line.quantity} x ${Fmt.money(line.price)}`}</span>
                 </span>
                 <span className={styles.amount}>{Fmt.money(line.price * line.quantity)}</span>

@@ -5,6 +5,7 @@ import { Order } from '../../data/models/order';
 import { NavScreenName } from '../../navigation/screen-registry';
 import { deferred } from '../../testing/deferred';
 import { renderInApp, toastText } from '../../testing/render-in-app';
+import { OrderCard } from './order-card';
 import { OrderDetailScreen } from './order-detail-screen';
 import { OrderSuccessScreen } from './order-success-screen';
 import { OrdersScreen } from './orders-screen';
@@ -107,6 +108,18 @@ describe('OrdersScreen', () => {
     await app.user.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByRole('list', { name: 'Orders' })).toBeTruthy();
     expect(list).toHaveBeenCalledTimes(2);
+  });
+
+  it('signed out (the store may have ended the session) it asks to sign in instead of saying "No orders yet"', async () => {
+    const app = await renderInApp(null, { signedIn: true });
+    void app.push(<OrdersScreen />);
+    expect(await screen.findByRole('list', { name: 'Orders' })).toBeTruthy();
+    await act(() => app.scope.auth.sessionRejected());
+    expect(await screen.findByText('Sign in to see your orders')).toBeTruthy();
+    expect(screen.queryByText('No orders yet')).toBeNull();
+    expect(screen.queryByRole('list', { name: 'Orders' })).toBeNull();
+    await app.user.click(screen.getByRole('button', { name: 'Sign in' }));
+    expect(app.navigator.top?.name).toBe(NavScreenName.login);
   });
 
   it('without orders it invites to shop', async () => {
@@ -237,5 +250,22 @@ describe('OrderDetailScreen', () => {
     await act(async () => answer.reject(new ApiException('This order can no longer be cancelled')));
     expect(toastText()).toContain('This order can no longer be cancelled');
     expect(screen.getByRole('button', { name: 'Cancel order' })).toHaveProperty('disabled', false);
+  });
+});
+
+describe('OrderCard', () => {
+  it.each([
+    ['an instant order', { delivery: { delivery_type: 'instant' } }, 'Instant delivery'],
+    ['a normal order', { delivery: { delivery_type: 'normal' } }, 'Normal delivery'],
+    // List records of the store carry no delivery block: no speed is made up for them.
+    ['a record without a delivery block', { delivery: undefined }, null],
+    ['a delivery block without a type', { delivery: { full_name: 'Aarav Thapa' } }, null],
+  ])('%s reads %j', async (_case, json, speed) => {
+    await renderInApp(<OrderCard order={order(json)} onTap={() => {}} />);
+    const card = screen.getByTestId('order-card').parentElement!;
+    const text = card.textContent ?? '';
+    for (const label of ['Instant delivery', 'Normal delivery']) {
+      expect(text.includes(label)).toBe(label === speed);
+    }
   });
 });

@@ -11,6 +11,7 @@ import { Nav } from '../../navigation/nav';
 import { useViewContext } from '../../navigation/view-context';
 import { ShellTab } from '../../providers/shell-controller';
 import { useStore } from '../../providers/use-store';
+import { SignInPrompt } from '../auth/sign-in-prompt';
 import { OrderCard } from './order-card';
 import styles from './orders-screen.module.css';
 
@@ -19,6 +20,7 @@ export function OrdersScreen() {
   const scope = useAppScope();
   const context = useViewContext();
   const store = useStore(scope.orders);
+  const signedIn = useStore(scope.auth, (a) => a.user !== null);
 
   useEffect(() => {
     void scope.orders.load();
@@ -26,7 +28,15 @@ export function OrdersScreen() {
 
   const { orders, loading, error } = store;
   let body: React.ReactNode;
-  if (orders.length === 0 && loading) {
+  if (!signedIn) {
+    body = (
+      <SignInPrompt
+        title="Sign in to see your orders"
+        message="Your orders are kept in your account."
+        onSignedIn={() => void scope.orders.load()}
+      />
+    );
+  } else if (orders.length === 0 && loading) {
     body = (
       <ShimmerScope className={styles.list}>
         {[0, 1, 2, 3].map((i) => (

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ComboArt } from '../../components/cards/combo-art';
 import { useSharedElementTarget } from '../../components/cards/shared-element';
+import { KeptUnits } from '../../components/common/kept-units';
 import { Pill } from '../../components/common/pill';
 import { ProgressRing } from '../../components/common/progress-ring';
 import { QtyStepper } from '../../components/common/qty-stepper';
@@ -77,7 +78,9 @@ function ComponentRow({ item, onOpen }: { item: ComboItem; onOpen: () => void })
             />
           </span>
           <span className={styles.componentTexts}>
-            <span className={styles.componentName}>{shownName(item.name)}</span>
+            <span className={styles.componentName}>
+              <KeptUnits text={shownName(item.name)} />
+            </span>
             <span className={styles.componentPrice}>{`${Fmt.money(item.price)} each`}</span>
           </span>
           <Pill

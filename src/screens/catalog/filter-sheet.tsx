@@ -2,6 +2,7 @@ import { type CSSProperties, type RefObject, useId, useState } from 'react';
 import { BusyButton } from '../../components/common/busy-button';
 import buttons from '../../components/common/buttons.module.css';
 import { Sheet } from '../../components/common/sheet';
+import { Switch } from '../../components/common/switch';
 import { Fmt } from '../../core/utils/format';
 import type { ProductQuery } from '../../data/repositories/catalog-repository';
 import styles from './filter-sheet.module.css';
@@ -39,6 +40,7 @@ function FilterSheet({ query, onApply, onDismiss, returnFocus }: FilterSheetProp
   const titleId = useId();
   const switchId = useId();
   const subtitleId = useId();
+  const inputId = useId();
   const errorId = useId();
   const [start, setStart] = useState(() => clamp(query.minPrice ?? PRICE_FLOOR));
   const [end, setEnd] = useState(() => clamp(query.maxPrice ?? PRICE_CEILING));
@@ -122,7 +124,7 @@ function FilterSheet({ query, onApply, onDismiss, returnFocus }: FilterSheetProp
           {error}
         </p>
       )}
-      <label className={styles.switchRow}>
+      <label className={styles.switchRow} htmlFor={inputId}>
         <span className={styles.switchText}>
           <span id={switchId} className={styles.switchTitle}>
             In stock only
@@ -131,15 +133,12 @@ function FilterSheet({ query, onApply, onDismiss, returnFocus }: FilterSheetProp
             Hide items we cannot deliver right now
           </span>
         </span>
-        <input
-          type="checkbox"
-          role="switch"
-          className={styles.switch}
+        <Switch
+          id={inputId}
           checked={inStock}
-          aria-checked={inStock}
-          aria-labelledby={switchId}
-          aria-describedby={subtitleId}
-          onChange={(event) => setInStock(event.target.checked)}
+          labelledBy={switchId}
+          describedBy={subtitleId}
+          onChange={setInStock}
         />
       </label>
       <BusyButton label="Show results" busy={false} onPressed={apply} testId="filter-apply" />

@@ -1,3 +1,4 @@
+import { KeptUnits } from '../../components/common/kept-units';
 import { PriceTag } from '../../components/common/price-tag';
 import { QtyStepper } from '../../components/common/qty-stepper';
 import { Surface } from '../../components/common/surface';
@@ -75,7 +76,9 @@ export function ProductInfo({ product, quantity, onQuantityChanged }: ProductInf
   const showSpecs = product.categoryName !== null || product.sku !== null || product.warranty !== null;
   return (
     <div className={styles.info}>
-      <h1 className={styles.name}>{shownName(product.name)}</h1>
+      <h1 className={styles.name}>
+        <KeptUnits text={shownName(product.name)} />
+      </h1>
       {maker !== '' && <p className={styles.maker}>{maker}</p>}
       <div className={styles.priceRow}>
         <PriceTag price={product.sellingPrice} compareAt={product.price} large />

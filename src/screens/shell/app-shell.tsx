@@ -151,16 +151,36 @@ export function AppShell({ tabs = DEFAULT_TAB_SCREENS }: AppShellProps) {
     };
   }, [onTop, wide]);
 
+  const skip = useRef<HTMLButtonElement>(null);
+  const tabbed = useRef(false);
+
   const destinations = SHELL_TABS.map((tab) => (
     <Destination key={tab.label} index={tab.tab} selected={tab.tab === current} rail={wide} />
   ));
   return (
-    <div className={styles.shell} data-layout={wide ? 'rail' : 'bar'} data-testid="app-shell">
-      {wide && (
-        <nav className={styles.rail} aria-label="Main">
-          {destinations}
-        </nav>
-      )}
+    // biome-ignore lint/a11y/noStaticElementInteractions: it only redirects the first Tab, see `onKeyDown`
+    <div
+      className={styles.shell}
+      data-layout={wide ? 'rail' : 'bar'}
+      data-testid="app-shell"
+      onKeyDown={(event) => {
+        // The page's heading holds focus when the shell arrives, for screen readers; the first Tab from
+        // it goes to the skip link and the destinations, instead of on through the whole page.
+        if (event.key !== 'Tab' || event.shiftKey || tabbed.current) return;
+        tabbed.current = true;
+        const from = document.activeElement;
+        if (!(from instanceof HTMLElement) || !/^H[12]$/.test(from.tagName) || from.tabIndex !== -1) return;
+        event.preventDefault();
+        skip.current?.focus();
+      }}
+    >
+      <button ref={skip} type="button" className={styles.skip} onClick={skipToContent}>
+        Skip to content
+      </button>
+      {/* Before the page in the tab order also under it: the bar is drawn below by its flex order. */}
+      <nav className={wide ? styles.rail : styles.bar} aria-label="Main">
+        {destinations}
+      </nav>
       <div className={styles.content}>
         {tabs.map((Screen, index) => (
           <TabPane
@@ -172,11 +192,16 @@ export function AppShell({ tabs = DEFAULT_TAB_SCREENS }: AppShellProps) {
           />
         ))}
       </div>
-      {!wide && (
-        <nav className={styles.bar} aria-label="Main">
-          {destinations}
-        </nav>
-      )}
     </div>
   );
+}
+
+/** Moves focus to the shown tab's page: its first heading, else the page itself. */
+function skipToContent(event: React.MouseEvent<HTMLButtonElement>): void {
+  const shell = event.currentTarget.parentElement;
+  const pane = shell?.querySelector<HTMLElement>('section[data-active="true"]');
+  if (!pane) return;
+  const target = pane.querySelector<HTMLElement>('h1, h2') ?? pane;
+  if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
+  target.focus();
 }

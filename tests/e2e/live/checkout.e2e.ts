@@ -167,6 +167,36 @@ test.describe('checkout interrupted', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test('after the lost payment answer, the shopper who saw the order paid buys the same again: a new order', async ({
+    livePage: page,
+    email,
+    store,
+    pageErrors,
+  }) => {
+    await startCheckout(page, email);
+    await store.faults([{ kind: 'drop', method: 'POST', path: '/orders/*/pay', times: 1 }]);
+    await page.getByTestId('place-order').click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Order #001043' })).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Delivery and payment' })).toContainText('PAID');
+    await dismissToasts(page);
+
+    // The same product again: a checkout of its own, not the earlier one shown as new.
+    await openApp(page);
+    await addFromHome(page, product.name);
+    await dismissToasts(page);
+    await openCheckout(page);
+    await page.getByTestId('place-order').click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Order placed!' })).toBeVisible();
+    await expect(page.getByText('#001044')).toBeVisible();
+    const { orders, cart } = await store.state();
+    expect(orders.map((o) => ({ paid: o.is_paid, payments: o.payments }))).toEqual([
+      { paid: true, payments: 1 },
+      { paid: true, payments: 1 },
+    ]);
+    expect(cart).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
+
   test('the page is reloaded between creation and payment: the order is paid once, later', async ({
     livePage: page,
     email,
