@@ -15,9 +15,11 @@ import { useViewContext } from '../../app/view-context';
 import { ProductCard } from '../../components/cards/product-card';
 import { BusyButton } from '../../components/common/busy-button';
 import { ProgressRing } from '../../components/common/progress-ring';
+import { ScrollRail } from '../../components/common/scroll-rail';
 import { SectionHeader } from '../../components/common/section-header';
 import { sharePage } from '../../components/common/share';
 import { StateMessage } from '../../components/common/state-message';
+import { TWO_COLUMNS_QUERY, useMediaQuery } from '../../components/common/use-media-query';
 import type { Glyph } from '../../components/icons/glyph';
 import { arrowBackGlyph } from '../../components/icons/glyphs/arrow-back';
 import { favoriteGlyph } from '../../components/icons/glyphs/favorite';
@@ -34,7 +36,7 @@ import { BuyBar } from './buy-bar';
 import { CatalogFrame } from './catalog-frame';
 import styles from './product-detail-screen.module.css';
 import { ProductGallery } from './product-gallery';
-import { ProductInfo } from './product-info';
+import { ProductAbout, ProductSummary } from './product-info';
 import { ProductReviews } from './product-reviews';
 
 interface RoundActionProps {
@@ -73,13 +75,22 @@ function WishlistHeart({ product }: { product: Product }) {
   );
 }
 
-function ProductBuyBar({ product, quantity }: { product: Product; quantity: number }) {
+function ProductBuyBar({
+  product,
+  quantity,
+  inline,
+}: {
+  product: Product;
+  quantity: number;
+  inline: boolean;
+}) {
   const context = useViewContext();
   const key = `p:${product.id}`;
   const inCart = useStore(context.scope.cart, (c) => c.quantityOf(key));
   const busy = useStore(context.scope.cart, (c) => c.isBusy(key));
   return (
     <BuyBar
+      inline={inline}
       total={Fmt.money(product.sellingPrice * quantity)}
       note={inCart > 0 && <span className={styles.inCart}>{`${inCart} already in cart`}</span>}
     >
@@ -103,13 +114,13 @@ function RelatedProducts({ products }: { products: readonly Product[] }) {
   return (
     <section className={styles.related}>
       <SectionHeader title="You may also like" className={styles.relatedHeader} />
-      <ul className={styles.rail} aria-label="You may also like">
+      <ScrollRail className={styles.rail} label="You may also like">
         {products.map((related) => (
           <li key={related.id} className={styles.railCell}>
             <ProductCard product={related} />
           </li>
         ))}
-      </ul>
+      </ScrollRail>
     </section>
   );
 }
@@ -138,17 +149,26 @@ function ProductPage({ product }: { product: Product }) {
   // The reviews and related products are below the fold: they come in a render of their own, which React
   // interrupts for input, so the push draws the first screenful only.
   const belowFold = useDeferredValue(true, false);
+  // Wide windows: the gallery beside the summary, the buy button under the price rather than along the foot.
+  const twoColumns = useMediaQuery(TWO_COLUMNS_QUERY);
+  const buyBar = <ProductBuyBar product={product} quantity={quantity} inline={twoColumns} />;
   return (
     <main className={styles.screen} aria-label={name} data-testid="product-detail">
       <div className={styles.scroller}>
         <div className={styles.column}>
-          <div className={styles.header}>
-            <ProductGallery product={product} />
-            {/* Leaves the view as the header would collapse into the bar. */}
-            <div ref={sentinel} className={styles.sentinel} />
+          <div className={styles.top}>
+            <div className={styles.header}>
+              <ProductGallery product={product} />
+              {/* Leaves the view as the header would collapse into the bar. */}
+              <div ref={sentinel} className={styles.sentinel} />
+            </div>
+            <div className={styles.side} data-testid="product-summary">
+              <ProductSummary product={product} quantity={quantity} onQuantityChanged={setQuantity} />
+              {twoColumns && buyBar}
+            </div>
           </div>
           <div className={styles.panel}>
-            <ProductInfo product={product} quantity={quantity} onQuantityChanged={setQuantity} />
+            <ProductAbout product={product} />
             {belowFold && <ProductReviews key={product.id} productId={product.id} />}
             {belowFold && <RelatedProducts products={product.relatedProducts} />}
             <div className={styles.clearance} />
@@ -167,7 +187,7 @@ function ProductPage({ product }: { product: Product }) {
         />
         <WishlistHeart product={product} />
       </div>
-      <ProductBuyBar product={product} quantity={quantity} />
+      {!twoColumns && buyBar}
     </main>
   );
 }

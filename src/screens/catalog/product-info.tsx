@@ -69,14 +69,13 @@ export interface ProductInfoProps {
   onQuantityChanged: (quantity: number) => void;
 }
 
-/** Name, maker, price and saving, stock and quantity, perks, description and specifications. */
-export function ProductInfo({ product, quantity, onQuantityChanged }: ProductInfoProps) {
+/** Name, maker, price and saving, stock and quantity: what the shopper decides by, at the top of the page. */
+export function ProductSummary({ product, quantity, onQuantityChanged }: ProductInfoProps) {
   const maker = [product.brandName, product.categoryName].filter((part) => part !== null).join('  ·  ');
   const saving = product.price - product.sellingPrice;
   const stock = stockWording(product);
-  const showSpecs = product.categoryName !== null || product.sku !== null || product.warranty !== null;
   return (
-    <div className={styles.info}>
+    <div className={`${styles.info} ${styles.summary}`}>
       <h1 className={styles.name}>{shownName(product.name)}</h1>
       {maker !== '' && <p className={styles.maker}>{maker}</p>}
       <div className={styles.priceRow}>
@@ -100,6 +99,15 @@ export function ProductInfo({ product, quantity, onQuantityChanged }: ProductInf
           />
         )}
       </div>
+    </div>
+  );
+}
+
+/** Perks, description and specifications: the reading that follows the summary. */
+export function ProductAbout({ product }: { product: Product }) {
+  const showSpecs = product.categoryName !== null || product.sku !== null || product.warranty !== null;
+  return (
+    <div className={`${styles.info} ${styles.about}`}>
       <Perks />
       {product.description !== null && (
         <>

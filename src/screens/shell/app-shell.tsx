@@ -1,6 +1,7 @@
 import { type ComponentType, memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { useAppScope } from '../../app/app-scope-context';
-import { APP_NAME, useScreen } from '../../app/navigator/navigator-view';
+import { APP_NAME, useNavigatorAside, useScreen } from '../../app/navigator/navigator-view';
 import { TAB_PATHS } from '../../app/navigator/paths';
 import { Screens } from '../../app/screen-registry';
 import { Icon } from '../../components/icons/icon';
@@ -45,6 +46,7 @@ function WishlistDot() {
 
 function Destination({ index, selected, rail }: { index: number; selected: boolean; rail: boolean }) {
   const scope = useAppScope();
+  const screen = useScreen();
   const tab = SHELL_TABS[index]!;
   const isCart = index === ShellTab.cart;
   // Only the Cart destination follows the count; the others always select 0 and never redraw for it.
@@ -58,6 +60,8 @@ function Destination({ index, selected, rail }: { index: number; selected: boole
       data-testid={`tab-${tab.label.toLowerCase()}`}
       onClick={() => {
         scope.shell.value = index;
+        // The rail stays beside pushed screens: its tab closes them, so the tab is what the shopper sees.
+        screen.navigator.popUntil((entry) => entry.key === screen.key);
       }}
     >
       <span className={styles.iconWrap}>
@@ -121,6 +125,7 @@ export function AppShell({ tabs = DEFAULT_TAB_SCREENS }: AppShellProps) {
   const screen = useScreen();
   const current = useStore(scope.shell, (shell) => shell.value);
   const wide = useWideLayout();
+  const aside = useNavigatorAside();
 
   // Back leaves the shell only from Home; elsewhere it goes to Home.
   useEffect(() => {
@@ -154,13 +159,15 @@ export function AppShell({ tabs = DEFAULT_TAB_SCREENS }: AppShellProps) {
   const destinations = SHELL_TABS.map((tab, index) => (
     <Destination key={tab.label} index={index} selected={index === current} rail={wide} />
   ));
+  // Beside the stack rather than in this screen, so a screen pushed over the shell leaves the rail in view.
+  const rail = wide && (
+    <nav className={styles.rail} aria-label="Main" data-testid="nav-rail">
+      {destinations}
+    </nav>
+  );
   return (
     <div className={styles.shell} data-layout={wide ? 'rail' : 'bar'} data-testid="app-shell">
-      {wide && (
-        <nav className={styles.rail} aria-label="Main">
-          {destinations}
-        </nav>
-      )}
+      {rail && (aside ? createPortal(rail, aside) : rail)}
       <div className={styles.content}>
         {tabs.map((Screen, index) => (
           <TabPane
