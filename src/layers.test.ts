@@ -38,25 +38,25 @@ describe('the layer rules', () => {
   it('refuse a screen importing the root, a component importing a screen, the kit importing either', () => {
     const screen = `src/screens/${TAG}.tsx`;
     const component = `src/components/common/${TAG}.tsx`;
-    const kit = `src/app/navigator/${TAG}.ts`;
+    const kit = `src/navigation/navigator/${TAG}.ts`;
     const errors = lint({
       [screen]: [
         "import { TindleYardApp } from '../app/app';", // the root
-        "import { AppScope } from '../app/app-scope';", // the root's scope
+        "import { SessionSyncController } from '../app/session-sync';", // the root's session sync
         "import { SCREEN_MODULES } from '../app/screen-modules';", // the root's screen table
-        "import { Nav } from '../app/nav';", // the navigation kit: allowed
+        "import { Nav } from '../navigation/nav';", // the navigation kit: allowed
         "import { deferred } from '../testing/deferred';", // a test helper
-        'export const all = [TindleYardApp, AppScope, SCREEN_MODULES, Nav, deferred];',
+        'export const all = [TindleYardApp, SessionSyncController, SCREEN_MODULES, Nav, deferred];',
       ],
       [component]: [
         "import { HomeScreen } from '../../screens/home/home-screen';", // a screen
         "import { SessionSyncController } from '../../app/session-sync';", // the root
-        "import { openTab } from '../../app/actions';", // the navigation kit: allowed
-        "import { useAppScope } from '../../app/app-scope-context';", // allowed
+        "import { openTab } from '../../navigation/actions';", // the navigation kit: allowed
+        "import { useAppScope } from '../../navigation/app-scope-context';", // allowed
         'export const all = [HomeScreen, SessionSyncController, openTab, useAppScope];',
       ],
       [kit]: [
-        "import { TindleYardApp } from '../app';", // the root
+        "import { TindleYardApp } from '../../app/app';", // the root
         "import { HomeScreen } from '../../screens/home/home-screen';", // a screen
         "import { Navigator } from './navigator';", // the kit itself: allowed
         'export const all = [TindleYardApp, HomeScreen, Navigator];',

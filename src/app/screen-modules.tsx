@@ -1,5 +1,10 @@
-import { lazyScreen } from './lazy-screen';
-import type { ComboDetailArgs, ProductDetailArgs, ScreenModules, SignInArgs } from './screen-registry';
+import { lazyScreen } from '../navigation/lazy-screen';
+import type {
+  ComboDetailArgs,
+  ProductDetailArgs,
+  ScreenModules,
+  SignInArgs,
+} from '../navigation/screen-registry';
 
 // Where each screen comes from: the one place a screen is wired in. A screen not in the app yet is a
 // `standIn` with its title; its real screen replaces that line with a `lazyScreen` of its module, which then

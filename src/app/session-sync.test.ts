@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { AppScope } from '../providers/app-scope';
 import { Store } from '../providers/store';
-import type { AppScope } from './app-scope';
 import { SessionSyncController } from './session-sync';
 
 class FakeAuth extends Store {

@@ -1,5 +1,5 @@
 import { StorageKeys } from '../core/services/storage-service';
-import type { AppScope } from './app-scope';
+import type { AppScope } from '../providers/app-scope';
 
 /**
  * Keeps the per-user stores in step with the session: on every new authentication generation it clears

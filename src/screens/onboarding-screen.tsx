@@ -1,7 +1,4 @@
 import { type ComponentType, type CSSProperties, useEffect, useRef, useState } from 'react';
-import { useAppScope } from '../app/app-scope-context';
-import { useScreen } from '../app/navigator/navigator-view';
-import { Screens } from '../app/screen-registry';
 import buttons from '../components/common/buttons.module.css';
 import type { Glyph } from '../components/icons/glyph';
 import { blenderFillGlyph } from '../components/icons/glyphs/blender-fill';
@@ -18,6 +15,9 @@ import { useTheme } from '../components/theme/use-theme';
 import { AppConfig } from '../core/config/app-config';
 import { prefersReducedMotion } from '../core/platform/reduced-motion';
 import { BRAND_GREEN } from '../core/themes/brand-colors';
+import { useAppScope } from '../navigation/app-scope-context';
+import { useScreen } from '../navigation/navigator/navigator-view';
+import { Screens } from '../navigation/screen-registry';
 import { useStore } from '../providers/use-store';
 import styles from './onboarding-screen.module.css';
 import { ShellChunk } from './shell/shell-chunk';

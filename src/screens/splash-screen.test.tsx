@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppScope } from '../app/app-scope';
+import { AppScope } from '../providers/app-scope';
 import { createTestDependencies, renderInApp } from '../testing/render-in-app';
 import { type LoadScreen, SPLASH_DURATION_MS, SplashScreen } from './splash-screen';
 

@@ -1,10 +1,10 @@
 import { type ComponentType, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { useAppScope } from '../app/app-scope-context';
-import { lazyScreen } from '../app/lazy-screen';
-import { useScreen } from '../app/navigator/navigator-view';
 import { BrandMark } from '../components/brand/brand-mark';
 import { Wordmark } from '../components/brand/wordmark';
 import { StateMessage } from '../components/common/state-message';
+import { useAppScope } from '../navigation/app-scope-context';
+import { lazyScreen } from '../navigation/lazy-screen';
+import { useScreen } from '../navigation/navigator/navigator-view';
 import { ShellChunk } from './shell/shell-chunk';
 import styles from './splash-screen.module.css';
 
@@ -19,7 +19,7 @@ const OnboardingChunk = lazyScreen(() => import('./onboarding-screen').then((m) 
 });
 
 // Only an app opened at an address other than Home needs the code that opens it.
-const loadOpener = () => import('../app/navigator/open-path');
+const loadOpener = () => import('../navigation/navigator/open-path');
 
 export interface SplashScreenProps {
   /** Fetch the screens that follow; tests hand in failing ones. Their chunks by default. */

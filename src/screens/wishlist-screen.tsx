@@ -1,12 +1,12 @@
 import { type ReactNode, useCallback } from 'react';
-import { ensureSignedIn, openTab } from '../app/actions';
-import { useViewContext } from '../app/view-context';
 import { ProductGrid } from '../components/common/product-grid';
 import { ProductGridSkeleton } from '../components/common/product-grid-skeleton';
 import { PullToRefresh } from '../components/common/pull-to-refresh';
 import { StateMessage } from '../components/common/state-message';
 import { favoriteGlyph } from '../components/icons/glyphs/favorite';
 import { ThemeCss } from '../components/theme/theme-css';
+import { ensureSignedIn, openTab } from '../navigation/actions';
+import { useViewContext } from '../navigation/view-context';
 import { ShellTab } from '../providers/shell-controller';
 import { useStore } from '../providers/use-store';
 import styles from './wishlist-screen.module.css';

@@ -1,9 +1,9 @@
 import { type CSSProperties, memo } from 'react';
-import { addComboToCart } from '../../app/actions';
-import { Nav } from '../../app/nav';
-import { useViewContext } from '../../app/view-context';
 import { CartLineType, cartLineKey } from '../../data/models/cart';
 import type { Combo } from '../../data/models/combo';
+import { addComboToCart } from '../../navigation/actions';
+import { Nav } from '../../navigation/nav';
+import { useViewContext } from '../../navigation/view-context';
 import { useStore } from '../../providers/use-store';
 import buttons from '../common/buttons.module.css';
 import { Pill } from '../common/pill';

@@ -1,10 +1,10 @@
 import { type CSSProperties, memo, useEffect, useMemo, useRef } from 'react';
-import { addProductToCart, toggleWishlist } from '../../app/actions';
-import { Nav } from '../../app/nav';
-import { createViewContext, useViewContext } from '../../app/view-context';
 import { Fmt } from '../../core/utils/format';
 import { CartLineType, cartLineKey } from '../../data/models/cart';
 import type { Product } from '../../data/models/product';
+import { addProductToCart, toggleWishlist } from '../../navigation/actions';
+import { Nav } from '../../navigation/nav';
+import { createViewContext, useViewContext } from '../../navigation/view-context';
 import { useStore } from '../../providers/use-store';
 import { Pill } from '../common/pill';
 import { PriceTag } from '../common/price-tag';

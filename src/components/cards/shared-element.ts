@@ -1,5 +1,5 @@
 import { type RefObject, useCallback, useEffect, useId, useRef } from 'react';
-import { useScreen } from '../../app/navigator/navigator-view';
+import { useScreen } from '../../navigation/navigator/navigator-view';
 import { Store } from '../../providers/store';
 import { useStore } from '../../providers/use-store';
 

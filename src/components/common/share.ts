@@ -1,4 +1,4 @@
-import { appUrl } from '../../app/navigator/paths';
+import { appUrl } from '../../navigation/navigator/paths';
 import { checkCircleGlyph } from '../icons/glyphs/check-circle';
 import { errorFillGlyph } from '../icons/glyphs/error-fill';
 import { toast } from './toast';

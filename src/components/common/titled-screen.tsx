@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useScreen } from '../../app/navigator/navigator-view';
+import { useScreen } from '../../navigation/navigator/navigator-view';
 import { arrowBackGlyph } from '../icons/glyphs/arrow-back';
 import { Icon } from '../icons/icon';
 import styles from './titled-screen.module.css';

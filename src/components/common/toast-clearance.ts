@@ -1,5 +1,5 @@
 import { type RefObject, useLayoutEffect } from 'react';
-import { useScreen } from '../../app/navigator/navigator-view';
+import { useScreen } from '../../navigation/navigator/navigator-view';
 import { useStore } from '../../providers/use-store';
 
 /**

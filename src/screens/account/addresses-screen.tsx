@@ -1,6 +1,4 @@
 import { useEffect } from 'react';
-import { Nav } from '../../app/nav';
-import { useViewContext, type ViewContext } from '../../app/view-context';
 import a11y from '../../components/common/a11y.module.css';
 import { Pill } from '../../components/common/pill';
 import { ProgressRing } from '../../components/common/progress-ring';
@@ -12,6 +10,8 @@ import { addLocationAltGlyph } from '../../components/icons/glyphs/add-location-
 import { locationOnGlyph } from '../../components/icons/glyphs/location-on';
 import { Icon } from '../../components/icons/icon';
 import type { Address } from '../../data/models/account';
+import { Nav } from '../../navigation/nav';
+import { useViewContext, type ViewContext } from '../../navigation/view-context';
 import { useStore } from '../../providers/use-store';
 import { addressIcon } from './address-icon';
 import styles from './addresses-screen.module.css';

@@ -1,19 +1,19 @@
 import { useRef, useState } from 'react';
-import { useScreen } from '../../app/navigator/navigator-view';
-import { useViewContext } from '../../app/view-context';
 import { BusyButton } from '../../components/common/busy-button';
 import { TitledScreen } from '../../components/common/titled-screen';
 import { toast } from '../../components/common/toast';
+import { AuthField } from '../../components/forms/auth-field';
+import authForm from '../../components/forms/auth-form.module.css';
+import { focusFirstInvalid } from '../../components/forms/focus';
+import { FormAnnouncer } from '../../components/forms/form-announcer';
+import { Validators } from '../../components/forms/validators';
 import { callGlyph } from '../../components/icons/glyphs/call';
 import { homeGlyph } from '../../components/icons/glyphs/home';
 import { mailGlyph } from '../../components/icons/glyphs/mail';
 import { personGlyph } from '../../components/icons/glyphs/person';
+import { useScreen } from '../../navigation/navigator/navigator-view';
+import { useViewContext } from '../../navigation/view-context';
 import { useStore } from '../../providers/use-store';
-import { AuthField } from '../auth/auth-field';
-import authForm from '../auth/auth-form.module.css';
-import { focusFirstInvalid } from '../auth/focus';
-import { FormAnnouncer } from '../auth/form-announcer';
-import { Validators } from '../auth/validators';
 import styles from './edit-profile-screen.module.css';
 
 interface ProfileErrors {

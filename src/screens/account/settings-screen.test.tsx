@@ -1,12 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { AppScope } from '../../app/app-scope';
 import { SessionSyncController } from '../../app/session-sync';
 import { AppDependencies } from '../../core/app-dependencies';
 import { AppConfig } from '../../core/config/app-config';
 import { MemoryPreferences } from '../../core/platform/preferences';
 import { MemorySecureStore } from '../../core/platform/secure-store';
 import { StorageKeys, StorageService } from '../../core/services/storage-service';
+import { AppScope } from '../../providers/app-scope';
 import { deferred } from '../../testing/deferred';
 import { demoDataSet } from '../../testing/demo-data-set';
 import { renderInApp, toastText } from '../../testing/render-in-app';

@@ -1,5 +1,4 @@
 import { useId } from 'react';
-import { useViewContext, type ViewContext } from '../../app/view-context';
 import { Surface } from '../../components/common/surface';
 import { TitledScreen } from '../../components/common/titled-screen';
 import { toast } from '../../components/common/toast';
@@ -10,6 +9,7 @@ import { lightModeGlyph } from '../../components/icons/glyphs/light-mode';
 import { mobileGlyph } from '../../components/icons/glyphs/mobile';
 import { Icon } from '../../components/icons/icon';
 import { AppConfig } from '../../core/config/app-config';
+import { useViewContext, type ViewContext } from '../../navigation/view-context';
 import { ThemeMode } from '../../providers/settings-provider';
 import { useStore } from '../../providers/use-store';
 import styles from './settings-screen.module.css';

@@ -1,8 +1,8 @@
 import { type ReactNode, useCallback, useRef, useState } from 'react';
-import { useScreen } from '../../app/navigator/navigator-view';
 import { BrandMark } from '../../components/brand/brand-mark';
 import { arrowBackGlyph } from '../../components/icons/glyphs/arrow-back';
 import { Icon } from '../../components/icons/icon';
+import { useScreen } from '../../navigation/navigator/navigator-view';
 import styles from './auth-scaffold.module.css';
 
 export interface AuthScaffoldProps {

@@ -1,11 +1,12 @@
 import { useRef, useState, useSyncExternalStore } from 'react';
-import { useAppScope } from '../../app/app-scope-context';
-import { Nav } from '../../app/nav';
-import { useScreen } from '../../app/navigator/navigator-view';
-import { useViewContext } from '../../app/view-context';
 import { BusyButton } from '../../components/common/busy-button';
 import buttons from '../../components/common/buttons.module.css';
 import { toast } from '../../components/common/toast';
+import { AuthField } from '../../components/forms/auth-field';
+import styles from '../../components/forms/auth-form.module.css';
+import { blurFocus, focusFirstInvalid } from '../../components/forms/focus';
+import { FormAnnouncer } from '../../components/forms/form-announcer';
+import { Validators } from '../../components/forms/validators';
 import { errorFillGlyph } from '../../components/icons/glyphs/error-fill';
 import { infoGlyph } from '../../components/icons/glyphs/info';
 import { lockGlyph } from '../../components/icons/glyphs/lock';
@@ -15,15 +16,14 @@ import { visibilityOffGlyph } from '../../components/icons/glyphs/visibility-off
 import { wavingHandFillGlyph } from '../../components/icons/glyphs/waving-hand-fill';
 import { Icon } from '../../components/icons/icon';
 import { AppConfig } from '../../core/config/app-config';
+import { useAppScope } from '../../navigation/app-scope-context';
+import { Nav } from '../../navigation/nav';
+import { useScreen } from '../../navigation/navigator/navigator-view';
+import { useViewContext } from '../../navigation/view-context';
 import { useStore } from '../../providers/use-store';
-import { AuthField } from './auth-field';
-import styles from './auth-form.module.css';
 import { AuthScaffold } from './auth-scaffold';
-import { blurFocus, focusFirstInvalid } from './focus';
 import { ForgotPasswordScreen } from './forgot-password-screen';
-import { FormAnnouncer } from './form-announcer';
 import { RegisterScreen } from './register-screen';
-import { Validators } from './validators';
 
 /** What demo mode fills in: the demo account's address and a password the demo store accepts. */
 export const DEMO_SIGN_IN = Object.freeze({ email: 'sunaina.karki@inbox.example', password: 'trial987' });

@@ -1,24 +1,24 @@
 import { useRef, useState } from 'react';
-import { useAppScope } from '../../app/app-scope-context';
-import { useScreen } from '../../app/navigator/navigator-view';
-import { useViewContext } from '../../app/view-context';
 import { BusyButton } from '../../components/common/busy-button';
 import buttons from '../../components/common/buttons.module.css';
 import { toast } from '../../components/common/toast';
+import { AuthField } from '../../components/forms/auth-field';
+import styles from '../../components/forms/auth-form.module.css';
+import { blurFocus, focusFirstInvalid } from '../../components/forms/focus';
+import { FormAnnouncer } from '../../components/forms/form-announcer';
+import { Validators } from '../../components/forms/validators';
 import { callGlyph } from '../../components/icons/glyphs/call';
 import { celebrationFillGlyph } from '../../components/icons/glyphs/celebration-fill';
 import { errorFillGlyph } from '../../components/icons/glyphs/error-fill';
 import { lockGlyph } from '../../components/icons/glyphs/lock';
 import { mailGlyph } from '../../components/icons/glyphs/mail';
 import { personGlyph } from '../../components/icons/glyphs/person';
+import { useAppScope } from '../../navigation/app-scope-context';
+import { useScreen } from '../../navigation/navigator/navigator-view';
+import { useViewContext } from '../../navigation/view-context';
 import { useStore } from '../../providers/use-store';
-import { AuthField } from './auth-field';
-import styles from './auth-form.module.css';
 import { AuthScaffold } from './auth-scaffold';
 import { CheckEmailScreen } from './check-email-screen';
-import { blurFocus, focusFirstInvalid } from './focus';
-import { FormAnnouncer } from './form-announcer';
-import { Validators } from './validators';
 
 interface RegisterErrors {
   name: string | null;

@@ -1,6 +1,4 @@
 import { type PointerEvent as ReactPointerEvent, useRef, useState } from 'react';
-import { Nav } from '../../app/nav';
-import type { ViewContext } from '../../app/view-context';
 import { PriceTag } from '../../components/common/price-tag';
 import { ProgressRing } from '../../components/common/progress-ring';
 import { QtyStepper } from '../../components/common/qty-stepper';
@@ -15,6 +13,8 @@ import { ProductArt, shownName } from '../../components/product-art/product-art'
 import { TicketBadge } from '../../components/ticket/ticket-badge';
 import { Fmt } from '../../core/utils/format';
 import { type CartLine, CartLineType } from '../../data/models/cart';
+import { Nav } from '../../navigation/nav';
+import type { ViewContext } from '../../navigation/view-context';
 import { useStore } from '../../providers/use-store';
 import styles from './cart-line-tile.module.css';
 

@@ -1,8 +1,4 @@
 import { useRef } from 'react';
-import { ensureSignedIn, openTab } from '../../app/actions';
-import { useAppScope } from '../../app/app-scope-context';
-import { Nav } from '../../app/nav';
-import { useViewContext } from '../../app/view-context';
 import a11y from '../../components/common/a11y.module.css';
 import buttons from '../../components/common/buttons.module.css';
 import { ProgressRing } from '../../components/common/progress-ring';
@@ -14,6 +10,10 @@ import { removeShoppingCartGlyph } from '../../components/icons/glyphs/remove-sh
 import { shoppingBagGlyph } from '../../components/icons/glyphs/shopping-bag';
 import { Icon } from '../../components/icons/icon';
 import { Fmt } from '../../core/utils/format';
+import { ensureSignedIn, openTab } from '../../navigation/actions';
+import { useAppScope } from '../../navigation/app-scope-context';
+import { Nav } from '../../navigation/nav';
+import { useViewContext } from '../../navigation/view-context';
 import { ShellTab } from '../../providers/shell-controller';
 import { useStore } from '../../providers/use-store';
 import { CartLineTile } from './cart-line-tile';

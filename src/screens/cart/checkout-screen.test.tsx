@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppScope } from '../../app/app-scope';
-import { NavScreenName } from '../../app/screen-registry';
 import { ApiException } from '../../core/services/api-exception';
 import { StaleResponseException } from '../../core/services/session-gate';
 import { Address } from '../../data/models/account';
 import { PendingCheckout } from '../../data/models/order';
 import { Product } from '../../data/models/product';
+import { NavScreenName } from '../../navigation/screen-registry';
 import { AddressProvider } from '../../providers/account-providers';
+import { AppScope } from '../../providers/app-scope';
 import { deferred } from '../../testing/deferred';
 import { createTestDependencies, renderInApp, toastText } from '../../testing/render-in-app';
 import { CheckoutScreen } from './checkout-screen';

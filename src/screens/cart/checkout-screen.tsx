@@ -1,7 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { useAppScope } from '../../app/app-scope-context';
-import { Nav } from '../../app/nav';
-import { useViewContext } from '../../app/view-context';
 import { BusyButton } from '../../components/common/busy-button';
 import buttons from '../../components/common/buttons.module.css';
 import { useModalDialog } from '../../components/common/modal-dialog';
@@ -24,10 +21,14 @@ import { Icon } from '../../components/icons/icon';
 import { shownName } from '../../components/product-art/product-art';
 import { ApiException } from '../../core/services/api-exception';
 import { StaleResponseException } from '../../core/services/session-gate';
-import { Fmt, roundMoney } from '../../core/utils/format';
+import { Fmt } from '../../core/utils/format';
+import { reachesFreeDelivery, withVat } from '../../core/utils/pricing';
 import type { Address } from '../../data/models/account';
 import { CartLineType } from '../../data/models/cart';
 import { OrderPaymentPendingException, PlaceOrderRequest } from '../../data/models/order';
+import { useAppScope } from '../../navigation/app-scope-context';
+import { Nav } from '../../navigation/nav';
+import { useViewContext } from '../../navigation/view-context';
 import { useStore } from '../../providers/use-store';
 import { CartSummary } from './cart-summary';
 import styles from './checkout-screen.module.css';
@@ -36,10 +37,6 @@ import { DEMO_PAY_TITLE_ID, DemoPayDialog } from './demo-pay-dialog';
 
 /** "cod": cash on delivery; "demo": the simulated wallet, which only adds its dialog before placing. */
 export type PaymentChoice = 'cod' | 'demo';
-
-const VAT_FACTOR = 1.13;
-// The same allowance as the cart's own threshold test, so "FREE" and the summary never disagree.
-const THRESHOLD_TOLERANCE = 1e-6;
 
 function addressGlyph(label: string): Glyph {
   const l = label.toLowerCase();
@@ -79,7 +76,7 @@ export function CheckoutScreen() {
 
   const address = addressInEffect(book.addresses, chosenId, book.defaultAddress);
   const totals = cart.totals({ instant });
-  const normalFree = totals.subtotalExclVat + THRESHOLD_TOLERANCE >= storeSettings.freeDeliveryAt;
+  const normalFree = reachesFreeDelivery(totals.subtotalExclVat, storeSettings.freeDeliveryAt);
 
   const addAddress = async () => {
     const id = await Nav.addressForm(context);
@@ -168,9 +165,7 @@ export function CheckoutScreen() {
               icon={localShippingGlyph}
               title="Normal delivery"
               text="Tomorrow, 9 am to 6 pm"
-              price={
-                normalFree ? 'FREE' : Fmt.money(roundMoney(storeSettings.normalDeliveryFee * VAT_FACTOR))
-              }
+              price={normalFree ? 'FREE' : Fmt.money(withVat(storeSettings.normalDeliveryFee))}
             />
             <ChoiceCard
               group="speed"
@@ -180,7 +175,7 @@ export function CheckoutScreen() {
               icon={boltFillGlyph}
               title="Instant delivery"
               text="Within 2 hours inside the valley"
-              price={Fmt.money(roundMoney(storeSettings.instantDeliveryFee * VAT_FACTOR))}
+              price={Fmt.money(withVat(storeSettings.instantDeliveryFee))}
             />
           </div>
         </section>

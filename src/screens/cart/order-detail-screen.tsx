@@ -1,7 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useAppScope } from '../../app/app-scope-context';
-import type { OrderDetailArgs } from '../../app/screen-registry';
-import { useViewContext } from '../../app/view-context';
 import { BusyButton } from '../../components/common/busy-button';
 import buttons from '../../components/common/buttons.module.css';
 import { useModalDialog } from '../../components/common/modal-dialog';
@@ -22,6 +19,9 @@ import { ProductArt, shownName } from '../../components/product-art/product-art'
 import { ApiException } from '../../core/services/api-exception';
 import { Fmt } from '../../core/utils/format';
 import type { Order, OrderLine } from '../../data/models/order';
+import { useAppScope } from '../../navigation/app-scope-context';
+import type { OrderDetailArgs } from '../../navigation/screen-registry';
+import { useViewContext } from '../../navigation/view-context';
 import styles from './order-detail-screen.module.css';
 import { isInstant, paymentLabel } from './order-labels';
 import { OrderStatusPill } from './order-status-pill';

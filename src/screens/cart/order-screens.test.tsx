@@ -1,8 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { NavScreenName } from '../../app/screen-registry';
 import { ApiException } from '../../core/services/api-exception';
 import { Order } from '../../data/models/order';
+import { NavScreenName } from '../../navigation/screen-registry';
 import { deferred } from '../../testing/deferred';
 import { renderInApp, toastText } from '../../testing/render-in-app';
 import { OrderDetailScreen } from './order-detail-screen';

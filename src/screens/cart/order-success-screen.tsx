@@ -1,12 +1,12 @@
-import { openTab } from '../../app/actions';
-import { Nav } from '../../app/nav';
-import type { OrderSuccessArgs } from '../../app/screen-registry';
-import { useViewContext } from '../../app/view-context';
 import buttons from '../../components/common/buttons.module.css';
 import { FadeSlideIn } from '../../components/common/fade-slide-in';
 import { routeGlyph } from '../../components/icons/glyphs/route';
 import { Icon } from '../../components/icons/icon';
 import { Fmt } from '../../core/utils/format';
+import { openTab } from '../../navigation/actions';
+import { Nav } from '../../navigation/nav';
+import type { OrderSuccessArgs } from '../../navigation/screen-registry';
+import { useViewContext } from '../../navigation/view-context';
 import { ShellTab } from '../../providers/shell-controller';
 import { isInstant, paymentLabel } from './order-labels';
 import styles from './order-success-screen.module.css';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { useScreen } from '../../app/navigator/navigator-view';
 import type { Glyph } from '../../components/icons/glyph';
 import { arrowBackGlyph } from '../../components/icons/glyphs/arrow-back';
 import { Icon } from '../../components/icons/icon';
+import { useScreen } from '../../navigation/navigator/navigator-view';
 import styles from './catalog-frame.module.css';
 
 export interface CatalogFrameProps {

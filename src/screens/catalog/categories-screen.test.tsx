@@ -1,9 +1,9 @@
 import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { NavScreenName } from '../../app/screen-registry';
 import { ApiException } from '../../core/services/api-exception';
 import { Category, HomeData } from '../../data/models/catalog';
 import { Combo } from '../../data/models/combo';
+import { NavScreenName } from '../../navigation/screen-registry';
 import { HomeProvider } from '../../providers/catalog-provider';
 import { Answerable } from '../../testing/deferred';
 import { renderInApp } from '../../testing/render-in-app';

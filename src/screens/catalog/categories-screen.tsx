@@ -1,6 +1,4 @@
 import { memo, useCallback } from 'react';
-import { Nav } from '../../app/nav';
-import { useViewContext } from '../../app/view-context';
 import a11y from '../../components/common/a11y.module.css';
 import buttons from '../../components/common/buttons.module.css';
 import { PullToRefresh } from '../../components/common/pull-to-refresh';
@@ -16,6 +14,8 @@ import { ProductArt } from '../../components/product-art/product-art';
 import { TicketBadge } from '../../components/ticket/ticket-badge';
 import type { Category } from '../../data/models/catalog';
 import { ProductQuery } from '../../data/repositories/catalog-repository';
+import { Nav } from '../../navigation/nav';
+import { useViewContext } from '../../navigation/view-context';
 import { useStore } from '../../providers/use-store';
 import styles from './categories-screen.module.css';
 

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useState } from 'react';
-import { useViewContext } from '../../app/view-context';
 import { ComboCard } from '../../components/cards/combo-card';
 import a11y from '../../components/common/a11y.module.css';
 import { PullToRefresh } from '../../components/common/pull-to-refresh';
@@ -9,6 +8,7 @@ import { StateMessage } from '../../components/common/state-message';
 import { sellFillGlyph } from '../../components/icons/glyphs/sell-fill';
 import { ApiException } from '../../core/services/api-exception';
 import type { Combo } from '../../data/models/combo';
+import { useViewContext } from '../../navigation/view-context';
 import { CatalogFrame } from './catalog-frame';
 import styles from './combo-list-screen.module.css';
 

@@ -7,11 +7,6 @@ import {
   useRef,
   useState,
 } from 'react';
-import { addProductToCart, toggleWishlist } from '../../app/actions';
-import { useScreen } from '../../app/navigator/navigator-view';
-import { Paths } from '../../app/navigator/paths';
-import type { ProductDetailArgs } from '../../app/screen-registry';
-import { useViewContext } from '../../app/view-context';
 import { ProductCard } from '../../components/cards/product-card';
 import { BusyButton } from '../../components/common/busy-button';
 import { ProgressRing } from '../../components/common/progress-ring';
@@ -31,6 +26,11 @@ import { shownName } from '../../components/product-art/product-art';
 import { ApiException } from '../../core/services/api-exception';
 import { Fmt } from '../../core/utils/format';
 import type { Product } from '../../data/models/product';
+import { addProductToCart, toggleWishlist } from '../../navigation/actions';
+import { useScreen } from '../../navigation/navigator/navigator-view';
+import { Paths } from '../../navigation/navigator/paths';
+import type { ProductDetailArgs } from '../../navigation/screen-registry';
+import { useViewContext } from '../../navigation/view-context';
 import { useStore } from '../../providers/use-store';
 import { BuyBar } from './buy-bar';
 import { CatalogFrame } from './catalog-frame';

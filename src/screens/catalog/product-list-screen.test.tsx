@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { NavScreenName } from '../../app/screen-registry';
 import { ProductQuery } from '../../data/repositories/catalog-repository';
+import { NavScreenName } from '../../navigation/screen-registry';
 import { renderInApp } from '../../testing/render-in-app';
 import { ProductListScreen } from './product-list-screen';
 

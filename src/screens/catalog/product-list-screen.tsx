@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Nav } from '../../app/nav';
-import type { ProductListArgs } from '../../app/screen-registry';
-import { useViewContext } from '../../app/view-context';
 import { TitledScreen } from '../../components/common/titled-screen';
 import { searchGlyph } from '../../components/icons/glyphs/search';
 import { Icon } from '../../components/icons/icon';
+import { Nav } from '../../navigation/nav';
+import type { ProductListArgs } from '../../navigation/screen-registry';
+import { useViewContext } from '../../navigation/view-context';
 import { ProductListController } from '../../providers/catalog-provider';
 import { ProductListContext } from './product-list-context';
 import styles from './product-list-screen.module.css';

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useAppScope } from '../../app/app-scope-context';
 import buttons from '../../components/common/buttons.module.css';
 import { StaleResponseException } from '../../core/services/session-gate';
 import type { ProductReview, ProductReviewPage } from '../../data/models/review';
+import { useAppScope } from '../../navigation/app-scope-context';
 import styles from './product-reviews.module.css';
 
 interface ReviewsState {

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppScope } from '../../app/app-scope';
 import { Pagination } from '../../data/models/catalog';
 import { Product } from '../../data/models/product';
 import { type CatalogRepository, Paged, type ProductQuery } from '../../data/repositories/catalog-repository';
+import { AppScope } from '../../providers/app-scope';
 import { HomeProvider } from '../../providers/catalog-provider';
 import { settle } from '../../testing/deferred';
 import { createTestDependencies, renderInApp } from '../../testing/render-in-app';

@@ -1,14 +1,14 @@
 import { type FormEvent, useEffect, useReducer, useRef, useState } from 'react';
-import { useScreen } from '../../app/navigator/navigator-view';
-import { Paths } from '../../app/navigator/paths';
-import type { SearchArgs } from '../../app/screen-registry';
-import { useViewContext } from '../../app/view-context';
 import a11y from '../../components/common/a11y.module.css';
 import { arrowBackGlyph } from '../../components/icons/glyphs/arrow-back';
 import { closeGlyph } from '../../components/icons/glyphs/close';
 import { searchGlyph } from '../../components/icons/glyphs/search';
 import { Icon } from '../../components/icons/icon';
 import { ProductQuery } from '../../data/repositories/catalog-repository';
+import { useScreen } from '../../navigation/navigator/navigator-view';
+import { Paths } from '../../navigation/navigator/paths';
+import type { SearchArgs } from '../../navigation/screen-registry';
+import { useViewContext } from '../../navigation/view-context';
 import { ProductListController } from '../../providers/catalog-provider';
 import { useStore } from '../../providers/use-store';
 import { ProductListContext } from './product-list-context';

@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { useAppScope } from '../../app/app-scope-context';
 import { mopedFillGlyph } from '../../components/icons/glyphs/moped-fill';
 import { Icon } from '../../components/icons/icon';
 import { Fmt } from '../../core/utils/format';
+import { useAppScope } from '../../navigation/app-scope-context';
 import { useStore } from '../../providers/use-store';
 import styles from './delivery-promo.module.css';
 

@@ -1,6 +1,4 @@
 import { memo, useCallback, useSyncExternalStore } from 'react';
-import { openTab } from '../../app/actions';
-import { useViewContext } from '../../app/view-context';
 import { BrandMark } from '../../components/brand/brand-mark';
 import { Wordmark } from '../../components/brand/wordmark';
 import { Pill } from '../../components/common/pill';
@@ -9,6 +7,8 @@ import { Icon } from '../../components/icons/icon';
 import { ThemeCss } from '../../components/theme/theme-css';
 import { useTheme } from '../../components/theme/use-theme';
 import { AppConfig } from '../../core/config/app-config';
+import { openTab } from '../../navigation/actions';
+import { useViewContext } from '../../navigation/view-context';
 import { ShellTab } from '../../providers/shell-controller';
 import { useStore } from '../../providers/use-store';
 import { cartLabel } from '../shell/shell-tabs';

@@ -7,9 +7,6 @@ import {
   useEffect,
   useState,
 } from 'react';
-import { openTab, turnOnDemoMode } from '../../app/actions';
-import { Nav } from '../../app/nav';
-import { useViewContext } from '../../app/view-context';
 import { ProductGrid } from '../../components/common/product-grid';
 import { PullToRefresh } from '../../components/common/pull-to-refresh';
 import { SectionHeader } from '../../components/common/section-header';
@@ -19,6 +16,9 @@ import { Icon } from '../../components/icons/icon';
 import { AppConfig } from '../../core/config/app-config';
 import type { Category, HeroSlide, HomeData } from '../../data/models/catalog';
 import { ProductQuery, ProductSort } from '../../data/repositories/catalog-repository';
+import { openTab, turnOnDemoMode } from '../../navigation/actions';
+import { Nav } from '../../navigation/nav';
+import { useViewContext } from '../../navigation/view-context';
 import { ShellTab } from '../../providers/shell-controller';
 import { useStore } from '../../providers/use-store';
 import { CategoryStrip } from './category-strip';

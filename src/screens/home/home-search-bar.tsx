@@ -1,9 +1,9 @@
 import { memo, useCallback } from 'react';
-import { Nav } from '../../app/nav';
-import { useViewContext } from '../../app/view-context';
 import { searchGlyph } from '../../components/icons/glyphs/search';
 import { tuneGlyph } from '../../components/icons/glyphs/tune';
 import { Icon } from '../../components/icons/icon';
+import { Nav } from '../../navigation/nav';
+import { useViewContext } from '../../navigation/view-context';
 import { ShellTab } from '../../providers/shell-controller';
 import { useStore } from '../../providers/use-store';
 import styles from './home-search-bar.module.css';

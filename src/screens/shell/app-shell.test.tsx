@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
-import { standIn } from '../../app/stand-in';
+import { standIn } from '../../navigation/stand-in';
 import { renderInApp } from '../../testing/render-in-app';
 import { AppShell, type TabScreens } from './app-shell';
 import { cartLabel } from './shell-tabs';

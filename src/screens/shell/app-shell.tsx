@@ -1,10 +1,10 @@
 import { type ComponentType, memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { useAppScope } from '../../app/app-scope-context';
-import { APP_NAME, useNavigatorAside, useScreen } from '../../app/navigator/navigator-view';
-import { TAB_PATHS } from '../../app/navigator/paths';
-import { Screens } from '../../app/screen-registry';
 import { Icon } from '../../components/icons/icon';
+import { useAppScope } from '../../navigation/app-scope-context';
+import { APP_NAME, useNavigatorAside, useScreen } from '../../navigation/navigator/navigator-view';
+import { TAB_PATHS } from '../../navigation/navigator/paths';
+import { Screens } from '../../navigation/screen-registry';
 import { ShellTab } from '../../providers/shell-controller';
 import { useStore } from '../../providers/use-store';
 import { HomeScreen } from '../home/home-screen';

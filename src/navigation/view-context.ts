@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
-import type { AppScope } from './app-scope';
+import type { AppScope } from '../providers/app-scope';
 import { useAppScope } from './app-scope-context';
 import type { Navigator } from './navigator/navigator';
 import { type ScreenHandle, useScreen } from './navigator/navigator-view';

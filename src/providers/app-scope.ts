@@ -1,11 +1,11 @@
 import type { AppDependencies } from '../core/app-dependencies';
-import { AddressProvider, WishlistProvider } from '../providers/account-providers';
-import { AuthProvider } from '../providers/auth-provider';
-import { CartProvider } from '../providers/cart-provider';
-import { HomeProvider } from '../providers/catalog-provider';
-import { OrderProvider } from '../providers/order-provider';
-import { SettingsProvider } from '../providers/settings-provider';
-import { ShellController, ShellTab } from '../providers/shell-controller';
+import { AddressProvider, WishlistProvider } from './account-providers';
+import { AuthProvider } from './auth-provider';
+import { CartProvider } from './cart-provider';
+import { HomeProvider } from './catalog-provider';
+import { OrderProvider } from './order-provider';
+import { SettingsProvider } from './settings-provider';
+import { ShellController, ShellTab } from './shell-controller';
 
 /** The stores a scope holds; a test hands in its own for some of them. */
 export interface AppStores {

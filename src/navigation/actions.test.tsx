@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { SCREEN_MODULES } from '../app/screen-modules';
 import { ComboCard } from '../components/cards/combo-card';
 import { ProductCard } from '../components/cards/product-card';
 import { TitledScreen } from '../components/common/titled-screen';
@@ -11,12 +12,11 @@ import { StorageService } from '../core/services/storage-service';
 import type { CartLine } from '../data/models/cart';
 import { Combo } from '../data/models/combo';
 import { Product } from '../data/models/product';
+import { AppScope } from '../providers/app-scope';
 import { deferred } from '../testing/deferred';
 import { renderInApp, type TestApp, toastText } from '../testing/render-in-app';
 import { addProductToCart } from './actions';
-import { AppScope } from './app-scope';
 import type { LazyScreen } from './lazy-screen';
-import { SCREEN_MODULES } from './screen-modules';
 import type { SignInArgs } from './screen-registry';
 
 // The app fetches sign-in at the first tap; here its module is compiled up front, so that the first test's

@@ -1,4 +1,4 @@
-import a11y from '../../components/common/a11y.module.css';
+import a11y from '../common/a11y.module.css';
 
 /**
  * Reads the failed fields' messages out after a submit. Keyed by the attempt, so a second failed submit

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { AppScope } from './app-scope';
+import type { AppScope } from '../providers/app-scope';
 
 export const AppScopeContext = createContext<AppScope | undefined>(undefined);
 

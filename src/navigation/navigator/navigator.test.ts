@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHistory } from './history-adapter';
+import { FakeHistory } from '../../testing/fake-history';
 import { Navigator } from './navigator';
 
 function setup() {

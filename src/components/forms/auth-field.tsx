@@ -1,6 +1,6 @@
 import type { HTMLAttributes, ReactNode, Ref } from 'react';
-import type { Glyph } from '../../components/icons/glyph';
-import { Icon } from '../../components/icons/icon';
+import type { Glyph } from '../icons/glyph';
+import { Icon } from '../icons/icon';
 import styles from './auth-form.module.css';
 
 export interface AuthFieldProps {
