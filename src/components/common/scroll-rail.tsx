@@ -15,7 +15,6 @@ export interface ScrollRailProps {
   className?: string;
   /** The list's items. */
   children: ReactNode;
-  testId?: string;
 }
 
 /** Where the list stands: true when it can move that way. */
@@ -33,10 +32,10 @@ function roomOf(list: HTMLElement): Room {
 
 /**
  * A horizontal list that swipes on touch screens as any overflowing row does. With a mouse it also has
- * previous and next buttons (shown only where the pointer can hover), and shift with the wheel moves it,
- * as a horizontal wheel or a trackpad's sideways swipe already does.
+ * previous and next buttons (shown only where the pointer can hover). A sideways wheel, a trackpad's swipe
+ * and shift with the wheel move it as browsers move any sideways scroller: nothing here takes the wheel.
  */
-export function ScrollRail({ label, className, children, testId }: ScrollRailProps) {
+export function ScrollRail({ label, className, children }: ScrollRailProps) {
   const list = useRef<HTMLUListElement>(null);
   const [room, setRoom] = useState<Room>({ back: false, forward: false });
 
@@ -48,23 +47,11 @@ export function ScrollRail({ label, className, children, testId }: ScrollRailPro
       setRoom((current) => (current.back === next.back && current.forward === next.forward ? current : next));
     };
     update();
-    const onWheel = (event: WheelEvent) => {
-      // Only a vertical turn with shift held is ours; a sideways one scrolls the list by itself.
-      if (!event.shiftKey || event.deltaX !== 0 || event.deltaY === 0) return;
-      const { back, forward } = roomOf(node);
-      if (event.deltaY < 0 ? !back : !forward) return;
-      event.preventDefault();
-      // Lines and pages (some mice) are turned into pixels at a usual line height.
-      const scale = event.deltaMode === 1 ? 40 : event.deltaMode === 2 ? node.clientWidth : 1;
-      node.scrollBy({ left: event.deltaY * scale, behavior: 'instant' });
-    };
     node.addEventListener('scroll', update, { passive: true });
-    node.addEventListener('wheel', onWheel, { passive: false });
     const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(update) : null;
     resize?.observe(node);
     return () => {
       node.removeEventListener('scroll', update);
-      node.removeEventListener('wheel', onWheel);
       resize?.disconnect();
     };
   }, []);
@@ -80,7 +67,7 @@ export function ScrollRail({ label, className, children, testId }: ScrollRailPro
 
   return (
     <div className={styles.frame}>
-      <ul ref={list} className={className} aria-label={label} data-testid={testId}>
+      <ul ref={list} className={className} aria-label={label}>
         {children}
       </ul>
       <button
