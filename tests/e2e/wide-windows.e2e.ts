@@ -263,7 +263,10 @@ for (const size of WIDE) {
         await settledNavigation(page);
         await shot('product-list');
         await page.getByRole('button', { name: 'Sort' }).click();
-        await expect(page.getByRole('dialog', { name: 'Sort by' })).toBeVisible();
+        const sheet = page.getByRole('dialog', { name: 'Sort by' });
+        await expect(sheet).toBeVisible();
+        // The picture and the contrast check are of the sheet at rest, not fading in.
+        await sheet.evaluate((node) => Promise.all(node.getAnimations().map((a) => a.finished)));
         await shot('sort-sheet');
         await page.keyboard.press('Escape');
         await expect(page.getByRole('dialog')).toHaveCount(0);
