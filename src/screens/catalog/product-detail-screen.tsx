@@ -163,8 +163,9 @@ function ProductPage({ product }: { product: Product }) {
               <div ref={sentinel} className={styles.sentinel} />
             </div>
             <div className={styles.side} data-testid="product-summary">
-              <ProductSummary product={product} quantity={quantity} onQuantityChanged={setQuantity} />
-              {twoColumns && buyBar}
+              <ProductSummary product={product} quantity={quantity} onQuantityChanged={setQuantity}>
+                {twoColumns && buyBar}
+              </ProductSummary>
             </div>
           </div>
           <div className={styles.panel}>

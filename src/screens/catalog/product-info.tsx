@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { PriceTag } from '../../components/common/price-tag';
 import { QtyStepper } from '../../components/common/qty-stepper';
 import { Surface } from '../../components/common/surface';
@@ -65,10 +66,12 @@ export interface ProductInfoProps {
   product: Product;
   quantity: number;
   onQuantityChanged: (quantity: number) => void;
+  /** Shown after the quantity, before the perks (the buy bar, where the page has it beside the picture). */
+  children?: ReactNode;
 }
 
-/** Name, maker, price and saving, stock and quantity: what the shopper decides by, at the top of the page. */
-export function ProductSummary({ product, quantity, onQuantityChanged }: ProductInfoProps) {
+/** Name, maker, price and saving, stock and quantity, then the perks: what the shopper decides by. */
+export function ProductSummary({ product, quantity, onQuantityChanged, children }: ProductInfoProps) {
   const maker = [product.brandName, product.categoryName].filter((part) => part !== null).join('  ·  ');
   const saving = product.price - product.sellingPrice;
   const stock = stockWording(product);
@@ -97,16 +100,17 @@ export function ProductSummary({ product, quantity, onQuantityChanged }: Product
           />
         )}
       </div>
+      {children}
+      <Perks />
     </div>
   );
 }
 
-/** Perks, description and specifications: the reading that follows the summary. */
+/** Description and specifications: the reading that follows the summary. */
 export function ProductAbout({ product }: { product: Product }) {
   const showSpecs = product.categoryName !== null || product.sku !== null || product.warranty !== null;
   return (
     <div className={`${styles.info} ${styles.about}`}>
-      <Perks />
       {product.description !== null && (
         <>
           <h2 className={styles.sectionTitle}>About this item</h2>
