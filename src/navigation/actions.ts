@@ -139,10 +139,7 @@ export function toggleWishlist(context: ViewContext, product: Product): Promise<
  */
 export async function turnOnDemoMode(scope: AppScope): Promise<void> {
   try {
-    await scope.settings.setDemoMode(true, async () => {
-      await scope.auth.expireSession();
-      scope.home.reset();
-    });
+    await scope.settings.setDemoMode(true, () => scope.registry.resetForDataSource());
   } catch {
     toast('Demo mode could not be turned on. Try again.', { icon: errorFillGlyph });
     return;

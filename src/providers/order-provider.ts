@@ -1,3 +1,4 @@
+import { PaymentMethod, paymentMethodOf } from '../core/constants/payment-method';
 import { ApiException } from '../core/services/api-exception';
 import { StaleResponseException } from '../core/services/session-gate';
 import { StorageKeys, type StorageService } from '../core/services/storage-service';
@@ -10,6 +11,7 @@ import {
 } from '../data/models/order';
 import type { OrderRepository } from '../data/repositories/shop-repository';
 import { Store } from './store';
+import type { OwnedStorageKey } from './store-registry';
 
 export type OrderRepositoryPort = Pick<
   OrderRepository,
@@ -17,8 +19,8 @@ export type OrderRepositoryPort = Pick<
 >;
 export type OrderStoragePort = Pick<StorageService, 'getString' | 'setString' | 'remove'>;
 
-/** Checkout pays on delivery; the record keeps the method so that a later payment uses the same one. */
-const CHECKOUT_PAYMENT_METHOD = 'cash';
+/** An order paid outside a recorded checkout is paid on delivery. */
+const DEFAULT_PAYMENT_METHOD = PaymentMethod.cash;
 
 function isAlreadyPaid(error: unknown): boolean {
   return error instanceof ApiException && error.code === 'already_paid';
@@ -115,9 +117,13 @@ export class OrderProvider extends Store {
         userId,
         body,
         cart: cartSignature,
-        paymentMethod: CHECKOUT_PAYMENT_METHOD,
+        paymentMethod: request.paymentMethod,
         createdAt: new Date(),
       });
+      await this._savePending(record);
+    } else if (record.paymentMethod !== request.paymentMethod) {
+      // The same checkout again, paid another way this time: a later payment of its order uses this one.
+      record = record.copyWith({ paymentMethod: request.paymentMethod });
       await this._savePending(record);
     }
     gate.check(session);
@@ -151,7 +157,7 @@ export class OrderProvider extends Store {
       result = order;
     } else {
       try {
-        result = await this._repository.pay(order.id, CHECKOUT_PAYMENT_METHOD);
+        result = await this._repository.pay(order.id, request.paymentMethod);
       } catch (error) {
         if (isAlreadyPaid(error)) {
           result = await this._repository.detail(order.id);
@@ -188,8 +194,8 @@ export class OrderProvider extends Store {
     const gate = this._repository.gate;
     const session = gate.session;
     const record = this._readPending();
-    const method =
-      record !== null && record.orderId === orderId ? record.paymentMethod : CHECKOUT_PAYMENT_METHOD;
+    const recorded = record !== null && record.orderId === orderId ? record.paymentMethod : null;
+    const method = paymentMethodOf(recorded) ?? DEFAULT_PAYMENT_METHOD;
     let order: Order;
     try {
       order = await this._repository.pay(orderId, method);
@@ -223,6 +229,19 @@ export class OrderProvider extends Store {
     this._orders = [];
     this.notify();
   }
+
+  resetForUser(): void {
+    this.reset();
+  }
+
+  /** A checkout of the old data source can no longer be resumed: its record goes. */
+  resetForDataSource(): Promise<void> {
+    return this._storage.remove(StorageKeys.pendingCheckout);
+  }
+
+  static readonly storageKeys: readonly OwnedStorageKey[] = [
+    { key: StorageKeys.pendingCheckout, lifetime: 'checkout' },
+  ];
 
   private _readPending(): PendingCheckout | null {
     return PendingCheckout.tryParse(this._storage.getString(StorageKeys.pendingCheckout));
