@@ -191,6 +191,26 @@ for (const size of WIDE) {
       expect(pageErrors).toEqual([]);
     });
 
+    test('home uses the width: the offer flush with the page, no neighbour peeking, the categories across the row', async ({
+      returningShopper: page,
+    }) => {
+      const main = await box(homeMain(page));
+      const search = await box(page.getByTestId('home-search'));
+      const slides = page.getByTestId('hero-carousel').locator('[aria-roledescription="slide"]');
+      const first = await box(slides.nth(0).getByRole('button'));
+      // The page's content edges: the search bar's.
+      expect(Math.abs(first.x - search.x)).toBeLessThanOrEqual(1);
+      expect(Math.abs(first.x + first.width - (search.x + search.width))).toBeLessThanOrEqual(1);
+      // The next offer waits wholly outside the hero's box.
+      expect((await box(slides.nth(1))).x).toBeGreaterThanOrEqual(first.x + first.width);
+
+      const chips = homeMain(page).getByRole('list', { name: 'Categories' }).getByRole('listitem');
+      const last = await box(chips.last());
+      // Spread over the row (or wrapped onto more rows): the last one ends near the row's far edge.
+      expect(last.x + last.width).toBeGreaterThan(main.x + main.width - 160);
+      expect(last.x + last.width).toBeLessThanOrEqual(main.x + main.width);
+    });
+
     test('the address form keeps its button in its column, and a sheet opens as a centred dialog', async ({
       returningShopper: page,
       pageErrors,
