@@ -44,7 +44,7 @@ function WishlistDot() {
   return <span className={styles.dot} data-testid="wishlist-dot" aria-hidden="true" />;
 }
 
-function Destination({ index, selected, rail }: { index: number; selected: boolean; rail: boolean }) {
+function Destination({ index, selected, rail }: { index: ShellTab; selected: boolean; rail: boolean }) {
   const scope = useAppScope();
   const screen = useScreen();
   const tab = SHELL_TABS[index]!;
@@ -156,8 +156,8 @@ export function AppShell({ tabs = DEFAULT_TAB_SCREENS }: AppShellProps) {
     };
   }, [onTop, wide]);
 
-  const destinations = SHELL_TABS.map((tab, index) => (
-    <Destination key={tab.label} index={index} selected={index === current} rail={wide} />
+  const destinations = SHELL_TABS.map((tab) => (
+    <Destination key={tab.label} index={tab.tab} selected={tab.tab === current} rail={wide} />
   ));
   // Beside the stack rather than in this screen, so a screen pushed over the shell leaves the rail in view.
   const rail = wide && (
