@@ -150,6 +150,33 @@ const SCREENS = [
   },
 ];
 
+/**
+ * `BENCH_VIEWPORT="1280x800"` measures in a desktop window of that size (Lighthouse's desktop profile, a mouse
+ * and no touch) instead of the mobile profile; null when unset.
+ */
+function desktopWindow() {
+  const match = /^(\d+)x(\d+)$/.exec(process.env.BENCH_VIEWPORT ?? '');
+  return match ? { width: Number(match[1]), height: Number(match[2]) } : null;
+}
+
+/** Lighthouse's settings for the window measured in. */
+function profileFlags(desktop) {
+  if (!desktop) return {};
+  return {
+    formFactor: 'desktop',
+    screenEmulation: { mobile: false, ...desktop, deviceScaleFactor: 1, disabled: false },
+    // Lighthouse's own desktop throttling.
+    throttling: {
+      rttMs: 40,
+      throughputKbps: 10 * 1024,
+      cpuSlowdownMultiplier: 1,
+      requestLatencyMs: 0,
+      downloadThroughputKbps: 0,
+      uploadThroughputKbps: 0,
+    },
+  };
+}
+
 /** `BENCH_SCREENS="product,checkout"` measures only the screens whose names contain one of the words. */
 function chosenScreens() {
   const words = (process.env.BENCH_SCREENS ?? '')
@@ -237,7 +264,9 @@ async function signIn(page) {
 export async function measureScreens() {
   const { server, url } = await startServer({ port: 0 });
   const userDataDir = mkdtempSync(join(tmpdir(), 'ty-screens-'));
+  const desktop = desktopWindow();
   const flags = [...chromiumArgs, '--headless=new'];
+  if (desktop) flags.push(`--window-size=${desktop.width},${desktop.height}`);
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   const chrome = await chromeLauncher.launch({ chromePath: findChromium(), chromeFlags: flags, userDataDir });
   const browserURL = `http://127.0.0.1:${chrome.port}`;
@@ -248,6 +277,8 @@ export async function measureScreens() {
     pw = await chromium.connectOverCDP(browserURL);
     const context = pw.contexts()[0] ?? (await pw.newContext());
     const page = context.pages()[0] ?? (await context.newPage());
+    // The window's frame takes some of its height: the page itself gets the size asked for.
+    if (desktop) await page.setViewportSize(desktop);
     await page.goto(url);
     await page.evaluate((prefs) => {
       for (const [key, value] of Object.entries(prefs)) localStorage.setItem(key, value);
@@ -255,7 +286,12 @@ export async function measureScreens() {
     pp = await puppeteer.connect({ browserURL, defaultViewport: null });
     const ppPage = (await pp.pages()).find((p) => p.url().startsWith(url));
     const flow = await startFlow(ppPage, {
-      flags: { disableStorageReset: true, onlyCategories: CATEGORIES, logLevel: 'error' },
+      flags: {
+        disableStorageReset: true,
+        onlyCategories: CATEGORIES,
+        logLevel: 'error',
+        ...profileFlags(desktop),
+      },
     });
     let signedIn = false;
     for (const screen of chosenScreens()) {
@@ -313,7 +349,9 @@ export async function measureScreens() {
 }
 
 export async function printScreensBench() {
-  console.log('\nEvery screen: Lighthouse (mobile profile, stored flags kept) and axe in both themes');
+  const desktop = desktopWindow();
+  const profile = desktop ? `desktop profile, ${desktop.width}x${desktop.height}` : 'mobile profile';
+  console.log(`\nEvery screen: Lighthouse (${profile}, stored flags kept) and axe in both themes`);
   console.log('  (performance: home as a navigation, the others as the timespan of reaching them from home)');
   const rows = await measureScreens();
   const mark = (value, budget) =>

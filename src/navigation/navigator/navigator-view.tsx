@@ -6,6 +6,7 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
 } from 'react';
 import { flushSync } from 'react-dom';
 import { prefersReducedMotion } from '../../core/platform/reduced-motion';
@@ -25,6 +26,7 @@ export interface ScreenHandle {
 
 const NavigatorContext = createContext<Navigator | undefined>(undefined);
 const ScreenContext = createContext<ScreenHandle | undefined>(undefined);
+const AsideContext = createContext<HTMLElement | null>(null);
 
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
@@ -44,6 +46,14 @@ export function useBackInterceptor(active: boolean, onBack: () => void): void {
     if (!active || !navigator) return;
     return navigator.interceptBack(() => latest.current());
   }, [active, navigator]);
+}
+
+/**
+ * The place beside the stack, for what stays in view whatever screen is pushed (the shell's rail); null
+ * outside a <NavigatorView> and for the moment before it is in the page.
+ */
+export function useNavigatorAside(): HTMLElement | null {
+  return useContext(AsideContext);
 }
 
 /** The screen this view belongs to. */
@@ -243,6 +253,7 @@ export function NavigatorView({ navigator, initial, initialName }: NavigatorView
   // their children's, so the first screen still sees false.
   const started = useRef(false);
   const stack = useRef<HTMLDivElement>(null);
+  const [aside, setAside] = useState<HTMLElement | null>(null);
   useDocumentTitle(stack);
   useLayoutEffect(() => {
     if (entries.length > 0) started.current = true;
@@ -259,17 +270,22 @@ export function NavigatorView({ navigator, initial, initialName }: NavigatorView
   const topKey = entries[entries.length - 1]?.key;
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div ref={stack} className={styles.stack}>
-        {entries.map((entry) => (
-          <Screen
-            key={entry.key}
-            entry={entry}
-            navigator={navigator}
-            top={entry.key === topKey}
-            started={started}
-          />
-        ))}
-      </div>
+      <AsideContext.Provider value={aside}>
+        <div className={styles.frame}>
+          <div ref={setAside} className={styles.aside} />
+          <div ref={stack} className={styles.stack}>
+            {entries.map((entry) => (
+              <Screen
+                key={entry.key}
+                entry={entry}
+                navigator={navigator}
+                top={entry.key === topKey}
+                started={started}
+              />
+            ))}
+          </div>
+        </div>
+      </AsideContext.Provider>
     </NavigatorContext.Provider>
   );
 }

@@ -268,13 +268,15 @@ export function AddressFormScreen({ address }: AddressFormArgs) {
           </label>
           <FormAnnouncer attempt={attempt} messages={messages} />
         </form>
-        <BusyButton
-          label="Save address"
-          testId="address-save"
-          busy={saving}
-          onPressed={() => void save()}
-          className={styles.save}
-        />
+        {/* In a box of the form's width: the button itself is inline, which centring by margins ignores. */}
+        <div className={styles.save}>
+          <BusyButton
+            label="Save address"
+            testId="address-save"
+            busy={saving}
+            onPressed={() => void save()}
+          />
+        </div>
       </TitledScreen>
     </main>
   );

@@ -15,14 +15,17 @@ export interface BuyBarProps {
   note?: ReactNode;
   /** The button, filling the rest of the row. */
   children: ReactNode;
+  /** In the page's flow (beside the picture on wide windows) instead of fixed along the screen's foot. */
+  inline?: boolean;
 }
 
-/** The bar fixed at the bottom of a detail screen: "Total" and the amount, then the buy button. */
-export function BuyBar({ total, note, children }: BuyBarProps) {
+/** The bar at the bottom of a detail screen (or under its price, `inline`): "Total" and the amount, then the buy button. */
+export function BuyBar({ total, note, children, inline = false }: BuyBarProps) {
   const bar = useRef<HTMLDivElement>(null);
-  useToastClearance(bar);
+  // A bar in the page scrolls away with it: toasts have nothing to keep clear of.
+  useToastClearance(bar, !inline);
   return (
-    <div ref={bar} className={styles.bar} data-testid="buy-bar">
+    <div ref={bar} className={styles.bar} data-placement={inline ? 'inline' : 'foot'} data-testid="buy-bar">
       <div className={styles.sum}>
         <span className={styles.label}>Total</span>
         <span className={styles.total} data-testid="buy-bar-total" title={total}>
@@ -51,6 +54,8 @@ export interface ItemBuyBarProps {
   /** The class of that line. */
   inCartClassName?: string;
   onAdd: () => void;
+  /** In the page's flow instead of along the screen's foot (see `BuyBar`). */
+  inline?: boolean;
 }
 
 /** The buy bar of a product or a combo: the total for the quantity chosen, and the button that adds it. */
@@ -66,12 +71,14 @@ export function ItemBuyBar({
   showInCart = false,
   inCartClassName,
   onAdd,
+  inline = false,
 }: ItemBuyBarProps) {
   const cart = useViewContext().scope.cart;
   const inCart = useStore(cart, (c) => (showInCart ? c.quantityOf(cartKey) : 0));
   const busy = useStore(cart, (c) => c.isBusy(cartKey));
   return (
     <BuyBar
+      inline={inline}
       total={Fmt.money(lineAmount(unitPrice, quantity))}
       note={inCart > 0 && <span className={inCartClassName}>{`${inCart} already in cart`}</span>}
     >

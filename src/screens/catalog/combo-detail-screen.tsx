@@ -9,6 +9,7 @@ import { sharePage } from '../../components/common/share';
 import { StateMessage } from '../../components/common/state-message';
 import { Surface } from '../../components/common/surface';
 import { useLoaded } from '../../components/common/use-loaded';
+import { TWO_COLUMNS_QUERY, useMediaQuery } from '../../components/common/use-media-query';
 import { savingsFillGlyph } from '../../components/icons/glyphs/savings-fill';
 import { scheduleGlyph } from '../../components/icons/glyphs/schedule';
 import { sellFillGlyph } from '../../components/icons/glyphs/sell-fill';
@@ -94,7 +95,7 @@ function ComponentRow({ item, onOpen }: { item: ComboItem; onOpen: () => void })
   );
 }
 
-function ComboBuyBar({ combo, quantity }: { combo: Combo; quantity: number }) {
+function ComboBuyBar({ combo, quantity, inline }: { combo: Combo; quantity: number; inline: boolean }) {
   const context = useViewContext();
   return (
     <ItemBuyBar
@@ -107,6 +108,7 @@ function ComboBuyBar({ combo, quantity }: { combo: Combo; quantity: number }) {
       icon={sellFillGlyph}
       testId="add-combo"
       onAdd={() => void addComboToCart(context, combo, { quantity })}
+      inline={inline}
     />
   );
 }
@@ -116,20 +118,46 @@ function ComboPage({ combo }: { combo: Combo }) {
   const [quantity, setQuantity] = useState(1);
   const transitionName = useSharedElementTarget(`combo-${combo.id}`);
   const endsAt = combo.endsAt;
+  // Wide windows: the art beside the name, saving, quantity and buy button; what is inside follows below.
+  const twoColumns = useMediaQuery(TWO_COLUMNS_QUERY);
+  const quantityRow = (
+    <div className={styles.quantity}>
+      <span className={styles.quantityLabel}>Quantity</span>
+      {combo.inStock && (
+        <QtyStepper
+          value={quantity}
+          max={comboQuantityLimit(combo)}
+          onChanged={(value) => setQuantity(Math.max(1, value))}
+        />
+      )}
+    </div>
+  );
+  const buyBar = <ComboBuyBar combo={combo} quantity={quantity} inline={twoColumns} />;
   return (
     <>
       <div className={styles.scroller} data-testid="combo-detail">
         <div className={styles.column}>
-          <ComboArt combo={combo} height={220} radius={24} transitionName={transitionName} />
-          <h2 className={styles.name}>{shownName(combo.name, 'Unnamed combo')}</h2>
-          {combo.description !== null && <p className={styles.description}>{combo.description}</p>}
-          {endsAt !== null && (
-            <p className={styles.ends}>
-              <Icon glyph={scheduleGlyph} size={18} />
-              {`Offer ends ${Fmt.date(endsAt)}`}
-            </p>
-          )}
-          <SavingCard combo={combo} />
+          <div className={styles.top}>
+            <ComboArt
+              combo={combo}
+              height={twoColumns ? 360 : 220}
+              radius={24}
+              transitionName={transitionName}
+            />
+            <div className={styles.side} data-testid="combo-summary">
+              <h2 className={styles.name}>{shownName(combo.name, 'Unnamed combo')}</h2>
+              {combo.description !== null && <p className={styles.description}>{combo.description}</p>}
+              {endsAt !== null && (
+                <p className={styles.ends}>
+                  <Icon glyph={scheduleGlyph} size={18} />
+                  {`Offer ends ${Fmt.date(endsAt)}`}
+                </p>
+              )}
+              <SavingCard combo={combo} />
+              {twoColumns && quantityRow}
+              {twoColumns && buyBar}
+            </div>
+          </div>
           <h3 className={styles.inside}>What's inside</h3>
           <ul className={styles.components} aria-label="What's inside">
             {combo.items.map((item, i) => (
@@ -142,19 +170,10 @@ function ComboPage({ combo }: { combo: Combo }) {
               />
             ))}
           </ul>
-          <div className={styles.quantity}>
-            <span className={styles.quantityLabel}>Quantity</span>
-            {combo.inStock && (
-              <QtyStepper
-                value={quantity}
-                max={comboQuantityLimit(combo)}
-                onChanged={(value) => setQuantity(Math.max(1, value))}
-              />
-            )}
-          </div>
+          {!twoColumns && quantityRow}
         </div>
       </div>
-      <ComboBuyBar combo={combo} quantity={quantity} />
+      {!twoColumns && buyBar}
     </>
   );
 }

@@ -1,10 +1,12 @@
 import { type RefObject, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { ProductCard } from '../../components/cards/product-card';
 import { ProgressRing } from '../../components/common/progress-ring';
+import { ScrollRail } from '../../components/common/scroll-rail';
 import { SectionHeader } from '../../components/common/section-header';
 import { sharePage } from '../../components/common/share';
 import { StateMessage } from '../../components/common/state-message';
 import { useLoaded } from '../../components/common/use-loaded';
+import { TWO_COLUMNS_QUERY, useMediaQuery } from '../../components/common/use-media-query';
 import type { Glyph } from '../../components/icons/glyph';
 import { arrowBackGlyph } from '../../components/icons/glyphs/arrow-back';
 import { favoriteGlyph } from '../../components/icons/glyphs/favorite';
@@ -25,7 +27,7 @@ import { ItemBuyBar } from './buy-bar';
 import { CatalogFrame } from './catalog-frame';
 import styles from './product-detail-screen.module.css';
 import { ProductGallery } from './product-gallery';
-import { ProductInfo } from './product-info';
+import { ProductAbout, ProductSummary } from './product-info';
 import { ProductReviews } from './product-reviews';
 
 interface RoundActionProps {
@@ -64,7 +66,15 @@ function WishlistHeart({ product }: { product: Product }) {
   );
 }
 
-function ProductBuyBar({ product, quantity }: { product: Product; quantity: number }) {
+function ProductBuyBar({
+  product,
+  quantity,
+  inline,
+}: {
+  product: Product;
+  quantity: number;
+  inline: boolean;
+}) {
   const context = useViewContext();
   return (
     <ItemBuyBar
@@ -79,6 +89,7 @@ function ProductBuyBar({ product, quantity }: { product: Product; quantity: numb
       showInCart
       inCartClassName={styles.inCart}
       onAdd={() => void addProductToCart(context, product, { quantity })}
+      inline={inline}
     />
   );
 }
@@ -88,13 +99,13 @@ function RelatedProducts({ products }: { products: readonly Product[] }) {
   return (
     <section className={styles.related}>
       <SectionHeader title="You may also like" className={styles.relatedHeader} />
-      <ul className={styles.rail} aria-label="You may also like">
+      <ScrollRail className={styles.rail} label="You may also like">
         {products.map((related) => (
           <li key={related.id} className={styles.railCell}>
             <ProductCard product={related} />
           </li>
         ))}
-      </ul>
+      </ScrollRail>
     </section>
   );
 }
@@ -123,17 +134,27 @@ function ProductPage({ product }: { product: Product }) {
   // The reviews and related products are below the fold: they come in a render of their own, which React
   // interrupts for input, so the push draws the first screenful only.
   const belowFold = useDeferredValue(true, false);
+  // Wide windows: the gallery beside the summary, the buy button under the price rather than along the foot.
+  const twoColumns = useMediaQuery(TWO_COLUMNS_QUERY);
+  const buyBar = <ProductBuyBar product={product} quantity={quantity} inline={twoColumns} />;
   return (
     <main className={styles.screen} aria-label={name} data-testid="product-detail">
       <div className={styles.scroller}>
         <div className={styles.column}>
-          <div className={styles.header}>
-            <ProductGallery product={product} />
-            {/* Leaves the view as the header would collapse into the bar. */}
-            <div ref={sentinel} className={styles.sentinel} />
+          <div className={styles.top}>
+            <div className={styles.header}>
+              <ProductGallery product={product} />
+              {/* Leaves the view as the header would collapse into the bar. */}
+              <div ref={sentinel} className={styles.sentinel} />
+            </div>
+            <div className={styles.side} data-testid="product-summary">
+              <ProductSummary product={product} quantity={quantity} onQuantityChanged={setQuantity}>
+                {twoColumns && buyBar}
+              </ProductSummary>
+            </div>
           </div>
           <div className={styles.panel}>
-            <ProductInfo product={product} quantity={quantity} onQuantityChanged={setQuantity} />
+            <ProductAbout product={product} />
             {belowFold && <ProductReviews key={product.id} productId={product.id} />}
             {belowFold && <RelatedProducts products={product.relatedProducts} />}
             <div className={styles.clearance} />
@@ -152,7 +173,7 @@ function ProductPage({ product }: { product: Product }) {
         />
         <WishlistHeart product={product} />
       </div>
-      <ProductBuyBar product={product} quantity={quantity} />
+      {!twoColumns && buyBar}
     </main>
   );
 }

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { KeptUnits } from '../../components/common/kept-units';
 import { PriceTag } from '../../components/common/price-tag';
 import { QtyStepper } from '../../components/common/qty-stepper';
@@ -66,16 +67,17 @@ export interface ProductInfoProps {
   product: Product;
   quantity: number;
   onQuantityChanged: (quantity: number) => void;
+  /** Shown after the quantity, before the perks (the buy bar, where the page has it beside the picture). */
+  children?: ReactNode;
 }
 
-/** Name, maker, price and saving, stock and quantity, perks, description and specifications. */
-export function ProductInfo({ product, quantity, onQuantityChanged }: ProductInfoProps) {
+/** Name, maker, price and saving, stock and quantity, then the perks: what the shopper decides by. */
+export function ProductSummary({ product, quantity, onQuantityChanged, children }: ProductInfoProps) {
   const maker = [product.brandName, product.categoryName].filter((part) => part !== null).join('  ·  ');
   const saving = product.price - product.sellingPrice;
   const stock = stockWording(product);
-  const showSpecs = product.categoryName !== null || product.sku !== null || product.warranty !== null;
   return (
-    <div className={styles.info}>
+    <div className={`${styles.info} ${styles.summary}`}>
       <h1 className={styles.name}>
         <KeptUnits text={shownName(product.name)} />
       </h1>
@@ -101,7 +103,17 @@ export function ProductInfo({ product, quantity, onQuantityChanged }: ProductInf
           />
         )}
       </div>
+      {children}
       <Perks />
+    </div>
+  );
+}
+
+/** Description and specifications: the reading that follows the summary. */
+export function ProductAbout({ product }: { product: Product }) {
+  const showSpecs = product.categoryName !== null || product.sku !== null || product.warranty !== null;
+  return (
+    <div className={`${styles.info} ${styles.about}`}>
       {product.description !== null && (
         <>
           <h2 className={styles.sectionTitle}>About this item</h2>

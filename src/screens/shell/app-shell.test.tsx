@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import { useEffect } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { standIn } from '../../navigation/stand-in';
 import { renderInApp } from '../../testing/render-in-app';
 import { AppShell, type TabScreens } from './app-shell';
@@ -82,5 +82,34 @@ describe('AppShell', () => {
     // The cart tab was built once, at its first visit; no tab was taken down on the way.
     expect(mounts).toEqual(['home', 'cart']);
     expect(unmounts).toEqual([]);
+  });
+
+  it.each([
+    // [window width, the layout, whether the tabs stay usable over a pushed screen]
+    [1280, 'rail', true],
+    [390, 'bar', false],
+  ] as const)('at %d px (%s), a pushed screen leaves the tabs usable: %s', async (width, layout, usable) => {
+    // happy-dom's own hook: its media queries follow the viewport it is given.
+    const dom = (window as unknown as { happyDOM: { setViewport(size: { width: number }): void } }).happyDOM;
+    const previous = window.innerWidth;
+    dom.setViewport({ width });
+    onTestFinished(() => dom.setViewport({ width: previous }));
+    const tabs = TAB_NAMES.map((name) => () => <Counted name={name} />) as unknown as TabScreens;
+    const app = await renderInApp(<AppShell tabs={tabs} />);
+    expect(screen.getByTestId('app-shell').dataset.layout).toBe(layout);
+    void app.push(<h1>Pushed</h1>);
+    void app.push(<h1>Pushed again</h1>);
+    expect(await app.topTitle()).toBe('Pushed again');
+
+    // Only what is outside the covered shell is still there to be used.
+    const nav = screen.queryByRole('navigation', { name: 'Main' });
+    expect(nav !== null).toBe(usable);
+    if (!nav) return;
+    expect(nav.closest('[inert]')).toBeNull();
+    await app.user.click(within(nav).getByRole('button', { name: 'Wishlist' }));
+    // The tab is shown, with nothing over the shell.
+    expect(app.navigator.depth).toBe(1);
+    expect(app.scope.shell.value).toBe(3);
+    expect(within(nav).getByRole('button', { name: 'Wishlist' }).getAttribute('aria-current')).toBe('page');
   });
 });

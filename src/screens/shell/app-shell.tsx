@@ -1,7 +1,8 @@
 import { type ComponentType, memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { Icon } from '../../components/icons/icon';
 import { useAppScope } from '../../navigation/app-scope-context';
-import { APP_NAME, useScreen } from '../../navigation/navigator/navigator-view';
+import { APP_NAME, useNavigatorAside, useScreen } from '../../navigation/navigator/navigator-view';
 import { TAB_PATHS } from '../../navigation/navigator/paths';
 import { Screens } from '../../navigation/screen-registry';
 import { ShellTab } from '../../providers/shell-controller';
@@ -45,6 +46,7 @@ function WishlistDot() {
 
 function Destination({ index, selected, rail }: { index: ShellTab; selected: boolean; rail: boolean }) {
   const scope = useAppScope();
+  const screen = useScreen();
   const tab = SHELL_TABS[index]!;
   const isCart = index === ShellTab.cart;
   // Only the Cart destination follows the count; the others always select 0 and never redraw for it.
@@ -58,6 +60,8 @@ function Destination({ index, selected, rail }: { index: ShellTab; selected: boo
       data-testid={`tab-${tab.label.toLowerCase()}`}
       onClick={() => {
         scope.shell.value = index;
+        // The rail stays beside pushed screens: its tab closes them, so the tab is what the shopper sees.
+        screen.navigator.popUntil((entry) => entry.key === screen.key);
       }}
     >
       <span className={styles.iconWrap}>
@@ -121,6 +125,7 @@ export function AppShell({ tabs = DEFAULT_TAB_SCREENS }: AppShellProps) {
   const screen = useScreen();
   const current = useStore(scope.shell, (shell) => shell.value);
   const wide = useWideLayout();
+  const aside = useNavigatorAside();
 
   // Back leaves the shell only from Home; elsewhere it goes to Home.
   useEffect(() => {
@@ -157,6 +162,17 @@ export function AppShell({ tabs = DEFAULT_TAB_SCREENS }: AppShellProps) {
   const destinations = SHELL_TABS.map((tab) => (
     <Destination key={tab.label} index={tab.tab} selected={tab.tab === current} rail={wide} />
   ));
+  // Beside the stack rather than in this screen, so a screen pushed over the shell leaves the rail in view.
+  const rail = wide && (
+    <nav className={styles.rail} aria-label="Main" data-testid="nav-rail">
+      {destinations}
+    </nav>
+  );
+  const skipLink = (
+    <button ref={skip} type="button" className={styles.skip} onClick={skipToContent}>
+      Skip to content
+    </button>
+  );
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: it only redirects the first Tab, see `onKeyDown`
     <div
@@ -174,13 +190,31 @@ export function AppShell({ tabs = DEFAULT_TAB_SCREENS }: AppShellProps) {
         skip.current?.focus();
       }}
     >
-      <button ref={skip} type="button" className={styles.skip} onClick={skipToContent}>
-        Skip to content
-      </button>
-      {/* Before the page in the tab order also under it: the bar is drawn below by its flex order. */}
-      <nav className={wide ? styles.rail : styles.bar} aria-label="Main">
-        {destinations}
-      </nav>
+      {wide ? (
+        // The rail (with the skip link before it) sits beside the stack, ahead of every screen in the tab order.
+        aside ? (
+          createPortal(
+            <>
+              {skipLink}
+              {rail}
+            </>,
+            aside,
+          )
+        ) : (
+          <>
+            {skipLink}
+            {rail}
+          </>
+        )
+      ) : (
+        <>
+          {skipLink}
+          {/* Before the page in the tab order also under it: the bar is drawn below by its flex order. */}
+          <nav className={styles.bar} aria-label="Main">
+            {destinations}
+          </nav>
+        </>
+      )}
       <div className={styles.content}>
         {tabs.map((Screen, index) => (
           <TabPane
@@ -196,10 +230,10 @@ export function AppShell({ tabs = DEFAULT_TAB_SCREENS }: AppShellProps) {
   );
 }
 
-/** Moves focus to the shown tab's page: its first heading, else the page itself. */
-function skipToContent(event: React.MouseEvent<HTMLButtonElement>): void {
-  const shell = event.currentTarget.parentElement;
-  const pane = shell?.querySelector<HTMLElement>('section[data-active="true"]');
+/** Moves focus to the top screen's page (the shown tab's, under the shell): its first heading, else the page. */
+function skipToContent(): void {
+  const top = document.querySelector<HTMLElement>('[data-top="true"]');
+  const pane = top?.querySelector<HTMLElement>('section[data-active="true"]') ?? top;
   if (!pane) return;
   const target = pane.querySelector<HTMLElement>('h1, h2') ?? pane;
   if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
