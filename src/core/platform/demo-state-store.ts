@@ -1,3 +1,5 @@
+import { type Exclusive, inTurns } from './exclusive';
+
 /** The demo store's changing state as stored on the device, with the version it was written as. */
 export interface StoredDemoState {
   /** Steps by one at every write and every clear; 0 while nothing was ever stored. */
@@ -8,9 +10,12 @@ export interface StoredDemoState {
 
 /**
  * Where the demo store keeps its changing state across reloads. Several tabs may share one: writes are
- * compare-and-set on the version, so a tab never overwrites a change it has not seen.
+ * compare-and-set on the version, so a tab never overwrites a change it has not seen, and a store that can
+ * lock across tabs lets a change read, run and be written while no other tab changes anything.
  */
 export interface DemoStateStore {
+  /** Runs `job` while no other tab over the same storage runs one; absent where no such lock exists. */
+  exclusive?: Exclusive | undefined;
   /** The stored state, or null when nothing was ever stored. */
   read(): Promise<StoredDemoState | null>;
   /**
@@ -32,6 +37,12 @@ export function versionOf(value: unknown): number {
 /** Kept in memory, for tests; two demo stores over one instance behave like two tabs, or a restart. */
 export class MemoryDemoStateStore implements DemoStateStore {
   stored: StoredDemoState | null = null;
+  /** One lock for every demo store over this instance, as Web Locks are for the tabs of one browser. */
+  readonly exclusive: Exclusive | undefined;
+
+  constructor({ locking = true }: { locking?: boolean } = {}) {
+    this.exclusive = locking ? inTurns() : undefined;
+  }
 
   async read(): Promise<StoredDemoState | null> {
     return this.stored === null ? null : { ...this.stored };

@@ -1,5 +1,6 @@
 import { createStore, get, type UseStore, update } from 'idb-keyval';
 import { type DemoStateStore, type StoredDemoState, versionOf } from './demo-state-store';
+import { type Exclusive, webLock } from './exclusive';
 
 const KEY = 'state';
 
@@ -12,13 +13,16 @@ function asStored(value: unknown): StoredDemoState | null {
 
 /**
  * The demo store's state in IndexedDB, shared by the tabs of this origin. A write reads and sets the version
- * in one read-write transaction, which IndexedDB runs one at a time across tabs.
+ * in one read-write transaction, which IndexedDB runs one at a time across tabs; a Web Lock of the same name
+ * lets one tab at a time read, change and write it.
  */
 export class IndexedDbDemoStateStore implements DemoStateStore {
   private readonly _db: UseStore;
+  readonly exclusive: Exclusive | undefined;
 
   constructor(dbName = 'tindleyard-demo') {
     this._db = createStore(dbName, 'state');
+    this.exclusive = webLock(`${dbName}:state`);
   }
 
   async read(): Promise<StoredDemoState | null> {

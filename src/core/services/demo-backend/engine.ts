@@ -1,5 +1,6 @@
 import type { AssetBundle } from '../../platform/assets';
 import type { DemoStateStore, StoredDemoState } from '../../platform/demo-state-store';
+import { type Exclusive, inTurns } from '../../platform/exclusive';
 import { type Envelope, isJsonObject, type Json, type JsonObject } from '../../utils/json';
 import { addressRoute, authRoute, wishlistRoute } from './account';
 import { cartRoute } from './cart';
@@ -11,8 +12,6 @@ import { restoreSnapshot, takeSnapshot } from './snapshot';
 import { type DemoRequest, type DemoState, FIRST_ADDRESS_ID, FIRST_ORDER_ID, fail, ok } from './state';
 import { copyJson } from './values';
 
-// A write that finds another tab's newer state takes it over and runs the request again on top of it.
-const MAX_WRITE_ATTEMPTS = 3;
 /** The demo account's wishlist, put back by every load. */
 const DEMO_WISHLIST = [8, 23, 18];
 
@@ -56,6 +55,8 @@ export class DemoEngine {
   private _pristine: string | undefined;
   // Set by a changing route that went through: its change has to be written.
   private _changed = false;
+  // Requests over device storage take turns in this tab: each reads, changes and writes the state alone.
+  private readonly _inTurns: Exclusive = inTurns();
 
   /** `state` is the backend's own object: it is filled and changed in place, never replaced. */
   constructor(
@@ -83,9 +84,6 @@ export class DemoEngine {
   ): Promise<Envelope> {
     if (!this._loaded) await this._ensureLoaded();
     if (this._latencyMs > 0) await delay(this._latencyMs);
-    // Another tab (or an earlier run) may have changed the stored state: read it before answering.
-    if (this._store) await this._adoptStored();
-    check();
     const req: DemoRequest = {
       method: method.toUpperCase(),
       segments: segmentsOf(path),
@@ -93,21 +91,34 @@ export class DemoEngine {
       query: { ...query },
       headers: { ...headers },
     };
-    if (!this._store) return this._dispatch(req);
-    return this._dispatchAndStore(req);
+    const store = this._store;
+    if (!store) {
+      check();
+      return this._dispatch(req);
+    }
+    // A change holds the device's lock (other tabs wait) from reading the stored state until its own
+    // state is stored; a read only needs the stored state to be whole, which every write leaves it.
+    const exclusive = req.method === 'GET' ? undefined : store.exclusive;
+    return this._inTurns(() =>
+      exclusive ? exclusive(() => this._storedRequest(req, check)) : this._storedRequest(req, check),
+    );
   }
 
-  /** Answers a request and, when it changed the state, writes the state before answering. */
-  private async _dispatchAndStore(req: DemoRequest): Promise<Envelope> {
-    for (let attempt = 1; ; attempt++) {
-      const before = req.method === 'GET' ? undefined : takeSnapshot(this._state, { stock: true });
-      this._changed = false;
-      const envelope = this._dispatch(req);
-      if (!this._changed || before === undefined) return envelope;
-      if ((await this._write()) || attempt === MAX_WRITE_ATTEMPTS) return envelope;
-      restoreSnapshot(this._state, before);
-      await this._adoptStored();
-    }
+  /**
+   * Answers a request over the device's copy: takes over what another tab stored, runs the request once
+   * and, when it changed the state, answers only once the change is stored. A change that another tab's
+   * write got ahead of (possible only where tabs cannot lock) is undone and refused, never run again.
+   */
+  private async _storedRequest(req: DemoRequest, check: () => void): Promise<Envelope> {
+    await this._adoptStored();
+    check();
+    if (req.method === 'GET') return this._dispatch(req);
+    const before = takeSnapshot(this._state, { stock: true });
+    this._changed = false;
+    const envelope = this._dispatch(req);
+    if (!this._changed || (await this._write())) return envelope;
+    restoreSnapshot(this._state, before);
+    throw fail(409, 'This was changed in another tab at the same time. Please try again.', 'conflict');
   }
 
   /** False only when another writer came first; a device store that fails keeps the state in memory. */
@@ -156,6 +167,10 @@ export class DemoEngine {
   /** Forgets every in-memory change; the next request loads the data set again. Waits for a running load. */
   async reset(): Promise<void> {
     if (this._loading) await this._loading.catch(() => {});
+    await this._inTurns(() => this._reset());
+  }
+
+  private async _reset(): Promise<void> {
     if (this._store) {
       try {
         await this._store.clear();

@@ -135,7 +135,7 @@ describe('DemoBackend over device storage', () => {
     await call(tabA, 'POST', '/cart/add', { product_id: 2, quantity: 1 });
     expect(items(await call(tabB, 'GET', '/cart'))).toEqual([1, 1]);
 
-    // A write that races another tab's is run again on top of it: both adds are kept.
+    // Racing writes take turns under the device's lock: both adds are kept.
     const racing = [
       call(tabA, 'POST', '/cart/add', { product_id: 1, quantity: 1 }),
       call(tabB, 'POST', '/cart/add', { product_id: 2, quantity: 1 }),
@@ -143,6 +143,48 @@ describe('DemoBackend over device storage', () => {
     await Promise.all(racing);
     expect(items(await call(tabA, 'GET', '/cart'))).toEqual([2, 2]);
   });
+
+  it.each([
+    ['with the device lock', true],
+    ['without one (a browser with no Web Locks)', false],
+  ])(
+    'two tabs racing adds and address saves %s end with exactly what was answered',
+    async (_case, locking) => {
+      const device = new MemoryDemoStateStore({ locking });
+      const tabs = [demoOver(device), demoOver(device)];
+      await call(tabs[0]!, 'POST', '/auth/login', LOGIN);
+      const startBook = ((await call(tabs[1]!, 'GET', '/addresses')).data as JsonObject[]).length;
+      const answers = await Promise.allSettled(
+        Array.from({ length: 40 }, (_, i) => {
+          const tab = tabs[i % 2]!;
+          return i % 4 < 2
+            ? call(tab, 'POST', '/cart/add', { product_id: 1, quantity: 1 })
+            : call(tab, 'POST', '/addresses', {
+                full_name: `Tab ${i}`,
+                phone: '9800000000',
+                address: 'Lane',
+              });
+        }),
+      );
+      const fulfilled = answers.flatMap((a) => (a.status === 'fulfilled' ? [a.value] : []));
+      const added = fulfilled.filter((e) => e.message === 'Added to cart').length;
+      const saved = fulfilled
+        .filter((e) => e.message === 'Address saved')
+        .map((e) => (e.data as JsonObject).id);
+      // Past the fixture's stock an add is refused; otherwise only a tab that cannot lock may be refused,
+      // and then it said so and changed nothing.
+      const refusals = answers
+        .flatMap((a) => (a.status === 'rejected' ? [(a.reason as ApiException).code] : []))
+        .filter((code) => code !== 'insufficient_stock');
+      expect(new Set(refusals)).toEqual(new Set(locking || refusals.length === 0 ? [] : ['conflict']));
+
+      const fresh = demoOver(device);
+      expect(items(await call(fresh, 'GET', '/cart'))).toEqual(added > 0 ? [added] : []);
+      const book = ((await call(fresh, 'GET', '/addresses')).data as JsonObject[]).slice(startBook);
+      expect(book.map((a) => a.id)).toEqual(saved);
+      expect(new Set(saved).size).toBe(saved.length);
+    },
+  );
 
   it('without device storage the state lives in memory, as before', async () => {
     const first = demoOver(undefined);
