@@ -151,7 +151,12 @@ export async function runStoreChecks(options: StoreCheckOptions): Promise<CheckR
     const problems = checkAnswer(op, exchange.status, exchange.body);
     if (problems.length > 0) {
       const more = problems.length > 3 ? ` (and ${problems.length - 3} more)` : '';
-      throw new Fault(`${what}: ${problems.slice(0, 3).join('; ')}${more}`);
+      const envelope = problems.some(
+        (p) => p.startsWith('expected body to be') || p.startsWith('expected body.data,'),
+      )
+        ? ': the answer is not the envelope {"success", "message", "data"}'
+        : '';
+      throw new Fault(`${problems.slice(0, 3).join('; ')}${more}${envelope} (${what})`);
     }
     return exchange;
   }
@@ -512,6 +517,13 @@ export async function runStoreChecks(options: StoreCheckOptions): Promise<CheckR
       made.orders.push(dataOf(again).id as number);
       throw new Fault(
         `expected the order ${id} again for the same Idempotency-Key, got a second order ${shown(dataOf(again).id)}: the key is ignored`,
+      );
+    }
+    if (again.status < 200 || again.status >= 300) {
+      const failure = again.body as { message?: unknown; error?: unknown } | undefined;
+      const why = [failure?.error, failure?.message].filter((v) => typeof v === 'string').join(': ');
+      throw new Fault(
+        `expected the order ${id} again for the same Idempotency-Key, got ${again.status || again.trouble}${why === '' ? '' : ` (${why})`}: the key is ignored`,
       );
     }
     expectShape('POST /orders sent again with the same Idempotency-Key', again, operation('createOrder'));

@@ -437,7 +437,7 @@ export const OPERATIONS: readonly Operation[] = [
     description: [
       'Idempotent by the "Idempotency-Key" header: the app makes one key per checkout and sends it again when it retries (after a time-out, a dropped connection or a restart of the app).',
       'A key the store has seen with the same body answers the order it created then, with 200, and creates nothing.',
-      'The same key with another body is refused with 409 or 422 "idempotency_key_reused".',
+      'The same key with another body is refused with 422 "idempotency_key_reused".',
       "The order takes the cart's lines, and the cart is emptied.",
     ].join(' '),
     access: 'shopper',
@@ -455,13 +455,14 @@ export const OPERATIONS: readonly Operation[] = [
     ]),
     data: ref('Order'),
     refusals: [
-      notFound,
+      { status: 400, description: 'The cart is empty ("cart_empty").' },
+      { status: 404, description: 'No such address ("not_found").' },
+      { status: 409, description: 'The cart holds more than the stock ("insufficient_stock").' },
       {
-        status: 409,
+        status: 422,
         description:
-          'The cart is empty or short of stock ("cart_empty", "insufficient_stock"), or the key was used with another body ("idempotency_key_reused").',
+          'Rejected input ("validation_failed"), or a key used before with another body ("idempotency_key_reused").',
       },
-      invalid,
     ],
   },
   {

@@ -117,3 +117,57 @@ export function checkRecord(name: keyof typeof SCHEMAS, value: unknown): string[
   if (validate(value)) return [];
   return describe(validate.errors ?? [], value);
 }
+
+export interface SentRequest {
+  query: Readonly<Record<string, unknown>>;
+  headers: Readonly<Record<string, unknown>>;
+  /** The parsed JSON body; undefined when none was sent. */
+  body: unknown;
+}
+
+/** A query value as text, read as the parameter's type says (integers stay integers). */
+function queryValue(schema: Schema, text: string): unknown {
+  const types = [schema.type ?? (schema.enum as unknown[] | undefined)?.map((v) => typeof v)].flat();
+  if ((types.includes('integer') || types.includes('number')) && /^-?\d+(\.\d+)?$/.test(text))
+    return Number(text);
+  return text;
+}
+
+/** Checks a request against what the contract says `operation` sends. */
+export function checkRequest(operation: Operation, request: SentRequest): string[] {
+  const problems: string[] = [];
+  const declared = new Map((operation.query ?? []).map((p) => [p.name, p]));
+  for (const [name, raw] of Object.entries(request.query)) {
+    const parameter = declared.get(name);
+    if (parameter === undefined) {
+      problems.push(`query "${name}" is not in the contract`);
+      continue;
+    }
+    const validate = validator(`query:${operation.id}:${name}`, () => parameter.schema);
+    if (!validate(queryValue(parameter.schema, String(raw))))
+      problems.push(
+        `query "${name}" = ${JSON.stringify(raw)}: ${validate.errors?.[0]?.message ?? 'refused'}`,
+      );
+  }
+  for (const parameter of operation.query ?? [])
+    if (parameter.required && !(parameter.name in request.query))
+      problems.push(`query "${parameter.name}" is missing`);
+  for (const parameter of operation.headers ?? []) {
+    const value = request.headers[parameter.name.toLowerCase()];
+    if (value === undefined) {
+      if (parameter.required) problems.push(`header "${parameter.name}" is missing`);
+      continue;
+    }
+    const validate = validator(`header:${operation.id}:${parameter.name}`, () => parameter.schema);
+    if (!validate(value))
+      problems.push(`header "${parameter.name}": ${validate.errors?.[0]?.message ?? 'refused'}`);
+  }
+  if (operation.body === undefined) {
+    if (request.body !== undefined) problems.push('a body is sent where the contract has none');
+  } else {
+    const validate = validator(`body:${operation.id}`, () => operation.body as Schema);
+    if (!validate(request.body))
+      problems.push(...describe(validate.errors ?? [], request.body).map((p) => `request: ${p}`));
+  }
+  return problems;
+}
