@@ -3,7 +3,10 @@
 //   default the origins of `npm start` and `npm run dev`), STORE_ACCESS_TTL (seconds, 900),
 //   STORE_LATENCY_MS (0), STORE_FAULTS (e.g. "500 GET /home; 429:3 POST /cart/add; hang GET /products;
 //   drop POST /orders"), STORE_STATE_DIR (a folder that keeps each shopper's cart, addresses and orders
-//   across restarts; sessions always end with the process), STORE_CONTROL=1 (the /__store routes for tests).
+//   across restarts; sessions always end with the process), STORE_CONTROL=1 (the /__store routes for tests),
+//   STORE_CONTRACT_FAULT (one deliberate breach of the store contract, to see `npm run check-store` fail:
+//   retry-after-hidden, refresh-not-rotating, idempotency-ignored or categories-envelope).
+import { breakContract, CONTRACT_FAULTS, isContractFault } from './contract/faults';
 import { parseFaults } from './faults';
 import { createReferenceStore } from './reference-store';
 
@@ -26,6 +29,13 @@ try {
     control: env.STORE_CONTROL === '1',
     stateDir: env.STORE_STATE_DIR || undefined,
   });
+  const breach = env.STORE_CONTRACT_FAULT;
+  if (breach) {
+    if (!isContractFault(breach))
+      throw new Error(`STORE_CONTRACT_FAULT "${breach}" is none of ${CONTRACT_FAULTS.join(', ')}`);
+    breakContract(store.app, breach);
+    console.log(`Breaking the store contract on purpose: ${breach}`);
+  }
   await store.app.listen({ port, host });
   console.log(`Reference store at http://${host}:${port}/api/v1 (for the app at ${origins.join(', ')})`);
   const stop = () => void store.app.close().then(() => process.exit(0));

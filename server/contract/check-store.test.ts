@@ -10,6 +10,8 @@ import { breakContract, type ContractFault } from './faults';
 const APP = 'http://127.0.0.1:4173';
 const SHOPPER = { email: 'store.check@example.com', password: 'check-the-store-7' };
 let store: ReferenceStore | undefined;
+/** Requests the store got since it started, the registration included. */
+let requests = 0;
 
 afterEach(async () => {
   await store?.app.close();
@@ -19,6 +21,10 @@ afterEach(async () => {
 async function start(fault?: ContractFault): Promise<string> {
   store = await createReferenceStore({ allowedOrigins: [APP] });
   if (fault !== undefined) breakContract(store.app, fault);
+  requests = 0;
+  store.app.addHook('onRequest', async () => {
+    requests++;
+  });
   await store.app.listen({ port: 0, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${(store.app.server.address() as AddressInfo).port}/api/v1`;
   const registered = await fetch(`${base}/auth/register`, {
@@ -39,6 +45,8 @@ describe('check-store', () => {
     const results = await runStoreChecks({ baseUrl, origin: APP, ...SHOPPER });
     expect(results.filter((r) => r.outcome !== 'passed')).toEqual([]);
     expect(results.length).toBeGreaterThan(15);
+    // A few dozen requests at most: a shop may run it against its production store.
+    expect(requests).toBeLessThanOrEqual(40);
     const orders = store?.account(SHOPPER.email).backend.state.orders ?? [];
     const made = orders.filter((o) => store?.account(SHOPPER.email).createdOrders.includes(o.id as number));
     expect(made.map((o) => o.status)).toEqual(['rejected']);
@@ -82,6 +90,20 @@ describe('check-store', () => {
     });
     expect(results.filter((r) => r.outcome === 'failed')).toEqual([]);
     expect(results.find((r) => r.name === 'sign-in')?.detail).toMatch(/no --email and --password/);
+  });
+
+  it('gives up on an answer after the time-out and carries on', async () => {
+    const baseUrl = await start();
+    store?.faults.set([{ kind: 'hang', method: 'GET', path: '/combos' }]);
+    const results = await runStoreChecks({ baseUrl, origin: APP, ...SHOPPER, timeoutMs: 300 });
+    expect(results.filter((r) => r.outcome !== 'passed')).toEqual([
+      {
+        name: 'GET /combos',
+        outcome: 'failed',
+        detail: 'expected an answer to GET /combos, got no answer within 0.3 s',
+      },
+      { name: 'GET /combos/{slug}', outcome: 'skipped', detail: 'no combo listed' },
+    ]);
   });
 
   it('fails at once, and skips the rest, when nothing answers', async () => {

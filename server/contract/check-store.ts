@@ -30,7 +30,7 @@ export interface StoreCheckOptions {
 }
 
 export const DEFAULT_TIMEOUT_MS = 5000;
-/** A guard against a loop of mine, not a figure to reach: the checks send about 35 requests. */
+/** A guard against a runaway loop, not a figure to reach: a full run sends about 30 requests. */
 const MAX_REQUESTS = 60;
 
 interface Exchange {

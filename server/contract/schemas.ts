@@ -17,6 +17,11 @@ const money: Schema = { type: 'number' };
 const moneyOrNull: Schema = { type: ['number', 'null'] };
 const flag: Schema = { type: 'boolean' };
 
+/** A record with a price: the list price, the selling price or both. */
+function priced(schema: Schema): Schema {
+  return { ...schema, anyOf: [{ required: ['price'] }, { required: ['selling_price'] }] };
+}
+
 export function object(
   properties: Record<string, Schema>,
   required: readonly string[] = [],
@@ -60,33 +65,35 @@ const Category = object(
   ['id', 'name'],
 );
 
-const Product = object(
-  {
-    id: integer,
-    name: text,
-    slug: textOrNull,
-    sku: textOrNull,
-    description: textOrNull,
-    price: described(money, 'The list (regular) price, VAT included.'),
-    selling_price: described(moneyOrNull, 'The price charged; the list price when absent.'),
-    category_id: integerOrNull,
-    category_name: textOrNull,
-    brand_id: integerOrNull,
-    brand_name: textOrNull,
-    thumbnail: textOrNull,
-    images: listOf({
-      oneOf: [text, object({ url: text }, ['url'])],
-    }),
-    in_stock: described(flag, 'Whether it can be bought; worked out from the stock when absent.'),
-    stock_quantity: described(integerOrNull, 'Units left; also read as "stock".'),
-    is_featured: flag,
-    new_arrival: described(flag, 'Also read as "is_new".'),
-    unit: textOrNull,
-    warranty: textOrNull,
-    maximum_order_qty: integerOrNull,
-    related_products: described(listOf(ref('Product')), 'Sent with the detail of one product.'),
-  },
-  ['id', 'name', 'price'],
+const Product = priced(
+  object(
+    {
+      id: integer,
+      name: text,
+      slug: textOrNull,
+      sku: textOrNull,
+      description: textOrNull,
+      price: described(money, 'The list (regular) price, VAT included.'),
+      selling_price: described(moneyOrNull, 'The price charged; the list price when absent.'),
+      category_id: integerOrNull,
+      category_name: textOrNull,
+      brand_id: integerOrNull,
+      brand_name: textOrNull,
+      thumbnail: textOrNull,
+      images: listOf({
+        oneOf: [text, object({ url: text }, ['url'])],
+      }),
+      in_stock: described(flag, 'Whether it can be bought; worked out from the stock when absent.'),
+      stock_quantity: described(integerOrNull, 'Units left; also read as "stock".'),
+      is_featured: flag,
+      new_arrival: described(flag, 'Also read as "is_new".'),
+      unit: textOrNull,
+      warranty: textOrNull,
+      maximum_order_qty: integerOrNull,
+      related_products: described(listOf(ref('Product')), 'Sent with the detail of one product.'),
+    },
+    ['id', 'name'],
+  ),
 );
 
 const HeroSlide = object(
@@ -116,22 +123,24 @@ const ComboItem = object(
   [],
 );
 
-const Combo = object(
-  {
-    id: integer,
-    name: text,
-    slug: described(text, 'Addresses the combo in GET /combos/{slug}.'),
-    description: textOrNull,
-    price: described(money, 'The regular price: the items bought separately.'),
-    selling_price: described(moneyOrNull, 'The price charged.'),
-    thumbnail: described(textOrNull, 'Also read as "image".'),
-    in_stock: flag,
-    stock_quantity: integerOrNull,
-    end_date: described(textOrNull, 'When the offer ends, "YYYY-MM-DD HH:MM:SS" or ISO 8601.'),
-    items_count: integerOrNull,
-    items: described(listOf(ref('ComboItem')), 'Sent with the detail of one combo.'),
-  },
-  ['id', 'name', 'slug', 'price'],
+const Combo = priced(
+  object(
+    {
+      id: integer,
+      name: text,
+      slug: described(text, 'Addresses the combo in GET /combos/{slug}.'),
+      description: textOrNull,
+      price: described(money, 'The regular price: the items bought separately.'),
+      selling_price: described(moneyOrNull, 'The price charged.'),
+      thumbnail: described(textOrNull, 'Also read as "image".'),
+      in_stock: flag,
+      stock_quantity: integerOrNull,
+      end_date: described(textOrNull, 'When the offer ends, "YYYY-MM-DD HH:MM:SS" or ISO 8601.'),
+      items_count: integerOrNull,
+      items: described(listOf(ref('ComboItem')), 'Sent with the detail of one combo.'),
+    },
+    ['id', 'name', 'slug'],
+  ),
 );
 
 const HomeData = object({
@@ -232,29 +241,31 @@ const AddressInput = object(
   ['label', 'full_name', 'phone', 'address', 'city', 'state', 'postal_code', 'is_default'],
 );
 
-const CartLine = object(
-  {
-    type: described(
-      { enum: ['product', 'combo'] },
-      'A combo line has "combo" here or a "combo_id" of 1 or more.',
-    ),
-    product_id: described(
-      integerOrNull,
-      'The product of a product line; the id used in /cart/update and /cart/remove.',
-    ),
-    combo_id: described(integerOrNull, 'The combo of a combo line; the id used in /cart/combos/{id}.'),
-    name: text,
-    slug: textOrNull,
-    price: described(moneyOrNull, 'The list price of one unit.'),
-    selling_price: described(moneyOrNull, 'The charged price of one unit; "price" when absent.'),
-    quantity: integer,
-    thumbnail: textOrNull,
-    category_name: textOrNull,
-    stock_quantity: integerOrNull,
-    discount: money,
-    items: described(listOf(ref('ComboItem')), 'The contents of a combo line.'),
-  },
-  ['name', 'quantity'],
+const CartLine = priced(
+  object(
+    {
+      type: described(
+        { enum: ['product', 'combo'] },
+        'A combo line has "combo" here or a "combo_id" of 1 or more.',
+      ),
+      product_id: described(
+        integerOrNull,
+        'The product of a product line; the id used in /cart/update and /cart/remove.',
+      ),
+      combo_id: described(integerOrNull, 'The combo of a combo line; the id used in /cart/combos/{id}.'),
+      name: text,
+      slug: textOrNull,
+      price: described(moneyOrNull, 'The list price of one unit.'),
+      selling_price: described(moneyOrNull, 'The charged price of one unit; "price" when absent.'),
+      quantity: integer,
+      thumbnail: textOrNull,
+      category_name: textOrNull,
+      stock_quantity: integerOrNull,
+      discount: money,
+      items: described(listOf(ref('ComboItem')), 'The contents of a combo line.'),
+    },
+    ['name', 'quantity'],
+  ),
 );
 
 const CartSummary = object(
