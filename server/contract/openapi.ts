@@ -17,8 +17,9 @@ values the app has no value for are left out.
 
 Answers. A JSON object: a successful one (any 2xx status) is the Envelope, a refusal (any other status)
 is the Failure with "success": false. The app reacts to 401 (below), 403, 404, 429 (with "Retry-After"
-in whole seconds) and 500 and above; its readers are forgiving, so a missing optional key or an empty
-list is never a failure, but a key of the wrong type is read as absent.
+in whole seconds) and 500 and above. Its readers are forgiving (a missing key reads as its default, a
+number or flag sent as text is read as one), but the schemas below give each key its canonical type, and
+\`npm run check-store\` holds a store to them. Keys the app does not read may be sent freely.
 
 Sessions. Sign-in and registration answer an access token and a refresh token. The app sends
 "Authorization: Bearer <access token>" on every request except POST /auth/login, /auth/register and
@@ -110,12 +111,11 @@ function responses(operation: Operation): Schema {
   if (operation.access !== 'sign-in') out['401'] = { $ref: '#/components/responses/Unauthorized' };
   for (const refusal of operation.refusals ?? []) {
     const status = String(refusal.status);
-    const known = out[status] as { description?: string } | undefined;
+    // A routine refusal at the same status stays in the words.
+    const routine = (out[status] as { $ref?: string } | undefined)?.$ref?.split('/').pop();
+    const known = routine === undefined ? undefined : ROUTINE_REFUSALS[routine]?.description;
     out[status] = {
-      description:
-        known?.description === undefined
-          ? refusal.description
-          : `${known.description} ${refusal.description}`,
+      description: known === undefined ? refusal.description : `${refusal.description} Or: ${String(known)}`,
       content: { 'application/json': { schema: ref('Failure') } },
     };
   }

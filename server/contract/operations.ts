@@ -444,8 +444,11 @@ export const OPERATIONS: readonly Operation[] = [
     headers: [
       {
         name: 'Idempotency-Key',
-        schema: { type: 'string', minLength: 1, maxLength: 255 },
-        description: 'One key per checkout, a random text of letters, digits and "-".',
+        schema: {
+          type: 'string',
+          pattern: '^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$',
+        },
+        description: 'One key per checkout: a random UUID (version 4), in lower case.',
         required: true,
       },
     ],

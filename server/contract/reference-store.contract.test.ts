@@ -132,13 +132,13 @@ describe('the reference store keeps the contract', () => {
     await s.cart.addProduct(product.id, 1);
     const paid = await s.orders.place(
       new PlaceOrderRequest({ addressId: home1.id, deliveryType: 'normal' }),
-      'walk-order-1',
+      '2b1f6c0e-4d3a-4e8b-9c7d-1a2b3c4d5e6f',
     );
     await s.orders.pay(paid.id, 'cash');
     await s.cart.addProduct(product.id, 1);
     const cancelled = await s.orders.place(
       new PlaceOrderRequest({ addressId: home1.id, deliveryType: 'instant' }),
-      'walk-order-2',
+      '7e6d5c4b-3a29-4817-a6b5-c4d3e2f1a0b9',
     );
     await s.orders.cancel(cancelled.id);
     await s.orders.detail(paid.id);
