@@ -106,6 +106,13 @@ describe('check-store', () => {
     ]);
   });
 
+  it('asks for the base URL when the store has no such path', async () => {
+    const baseUrl = await start();
+    const results = await runStoreChecks({ baseUrl: baseUrl.replace('/api/v1', '/api/v2') });
+    expect(results[0]).toMatchObject({ outcome: 'failed', detail: /got 404: is this the base URL/ });
+    expect(results.slice(1).every((r) => r.outcome === 'skipped')).toBe(true);
+  });
+
   it('fails at once, and skips the rest, when nothing answers', async () => {
     const baseUrl = await start();
     await store?.app.close();

@@ -189,6 +189,10 @@ export async function runStoreChecks(options: StoreCheckOptions): Promise<CheckR
       throw new Fault(
         `expected an answer, got a redirect ${config.status} to ${config.headers.get('location')}`,
       );
+    if (config.status === 404)
+      throw new Fault(
+        `expected an answer from GET ${base}/app-config, got 404: is this the base URL the app is given (e.g. ending in /api/v1)?`,
+      );
     return `GET /app-config answered ${config.status}`;
   });
   const readNames = [
