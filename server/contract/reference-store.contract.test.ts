@@ -22,7 +22,8 @@ import { CatalogRepository, ProductQuery, ProductSort } from '../../src/data/rep
 import { CartRepository, OrderRepository } from '../../src/data/repositories/shop-repository';
 import { FileAssetBundle } from '../file-assets';
 import { createReferenceStore, type ReferenceStore } from '../reference-store';
-import { OPERATIONS } from './operations';
+import { OPERATIONS, operationOf } from './operations';
+import { checkAnswer } from './validate';
 import { type ContractWatch, watchContract } from './watch';
 
 const EMAIL = 'contract.walk@example.com';
@@ -148,6 +149,31 @@ describe('the reference store keeps the contract', () => {
     expect(watch.problems).toEqual([]);
     expect(OPERATIONS.map((o) => o.id).filter((id) => !watch.seen.has(id))).toEqual([]);
     expect(store.account(EMAIL).refreshes).toBe(1);
+  });
+
+  it('answers every product, combo and review page of its data set in those shapes', async () => {
+    const demo = new DemoBackend(new FileAssetBundle(), { latencyMs: 0 });
+    const answer = async (method: string, path: string, query: Record<string, string> = {}) => {
+      const envelope = await demo.handle(method, path, {}, undefined, {}, query);
+      const operation = operationOf(method, path);
+      if (operation === undefined) throw new Error(`${path} is not in the contract`);
+      return { envelope, problems: checkAnswer(operation, 200, envelope).map((p) => `${path}: ${p}`) };
+    };
+    const problems: string[] = [];
+    const all = await answer('GET', '/products', { page: '1', per_page: '1000' });
+    const products = all.envelope.data as { id: number }[];
+    const combos = (await answer('GET', '/combos')).envelope.data as { slug: string }[];
+    expect(products.length).toBe((all.envelope.pagination as { total: number }).total);
+    for (const { id } of products) {
+      problems.push(...(await answer('GET', `/products/${id}`)).problems);
+      problems.push(
+        ...(await answer('GET', `/products/${id}/reviews`, { page: '1', per_page: '20' })).problems,
+      );
+    }
+    for (const { slug } of combos)
+      problems.push(...(await answer('GET', `/combos/${encodeURIComponent(slug)}`)).problems);
+    problems.push(...all.problems);
+    expect(problems).toEqual([]);
   });
 
   it('answers refusals in the failure shape', async () => {
