@@ -1,7 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_HINT, chromiumArgs, findChromium } from './scripts/chromium.mjs';
 import { buildLive, builtFor } from './scripts/live-build.mjs';
-import { browserTestPorts, testStoreUrl } from './scripts/ports.mjs';
+import { browserTestPorts, TEST_STORE_CONTROL_SECRET, testStoreUrl } from './scripts/ports.mjs';
 
 const executablePath: string | undefined = findChromium();
 if (!executablePath) {
@@ -67,12 +67,16 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      // The live app's origin, and the dev server's, where a test drives the live client by itself.
+      // The live app's origin, and the dev server's, where a test drives the live client by itself. Its
+      // data lives in memory, and every test signs in from this machine: no limit per address.
       command: `npx tsx server/main.ts`,
       env: {
         STORE_PORT: String(storePort),
         STORE_APP_ORIGIN: `http://127.0.0.1:${livePort},http://127.0.0.1:${galleryPort}`,
         STORE_CONTROL: '1',
+        STORE_CONTROL_SECRET: TEST_STORE_CONTROL_SECRET,
+        STORE_DATA_DIR: ':memory:',
+        STORE_SIGN_IN_LIMIT: '100000',
       },
       url: `http://127.0.0.1:${storePort}/api/v1/home`,
       reuseExistingServer: false,

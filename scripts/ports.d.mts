@@ -7,3 +7,4 @@ export interface BrowserTestPorts {
 export function browserTestPorts(env?: Record<string, string | undefined>): BrowserTestPorts;
 export function testStoreUrl(ports?: BrowserTestPorts): string;
 export function portFree(port: number, host?: string): Promise<boolean>;
+export const TEST_STORE_CONTROL_SECRET: string;

@@ -19,6 +19,9 @@ export function testStoreUrl(ports = browserTestPorts()) {
   return `http://127.0.0.1:${ports.store}/api/v1`;
 }
 
+/** What the live browser tests send to the reference store's control routes (a store on loopback only). */
+export const TEST_STORE_CONTROL_SECRET = 'live-tests-control';
+
 /** Resolves whether `port` can be opened on `host` now. */
 export function portFree(port, host = '127.0.0.1') {
   return new Promise((resolve) => {

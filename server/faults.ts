@@ -64,6 +64,11 @@ export class FaultPlan {
     this._rules = [];
   }
 
+  /** Whether any rule can still hit a request. */
+  rulesInPlay(): boolean {
+    return this._rules.some((r) => r.left > 0);
+  }
+
   /** The first live rule for this request, counted as used; none when the request goes through. */
   take(method: string, path: string, account: string | undefined): FaultRule | undefined {
     const bare = `/${path.split('/').filter(Boolean).join('/')}`;

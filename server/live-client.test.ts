@@ -14,14 +14,39 @@ const EMAIL = 'tabs@example.com';
 let store: ReferenceStore;
 let base: string;
 
+const PASSWORD = 'secret-pass';
+
 beforeEach(async () => {
-  store = await createReferenceStore({ allowedOrigins: [], accessTtlMs: 60_000 });
+  store = await createReferenceStore({
+    allowedOrigins: [],
+    accessTtlMs: 60_000,
+    passwordCost: { N: 2 ** 10, r: 8, p: 1 },
+    log: () => {},
+  });
   await store.app.listen({ port: 0, host: '127.0.0.1' });
   base = `http://127.0.0.1:${(store.app.server.address() as AddressInfo).port}/api/v1`;
+  const registered = await fetch(`${base}/auth/register`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ full_name: 'Tara Tabs', email: EMAIL, phone: '9800000001', password: PASSWORD }),
+  });
+  expect(registered.status).toBe(200);
 });
 afterEach(async () => {
-  await store.app.close();
+  await store.close();
 });
+
+async function accountId(): Promise<number> {
+  return (await store.database.accountByEmail(EMAIL))?.id ?? -1;
+}
+
+async function expireAccess(): Promise<void> {
+  await store.sessions.expireAccess(await accountId());
+}
+
+async function refreshes(): Promise<number> {
+  return store.database.refreshCount(await accountId());
+}
 
 /** Web Locks as the browser gives them: one holder of a name at a time, the others in turn. */
 class FakeLocks {
@@ -51,7 +76,7 @@ async function openTab(device: MemorySecureStore): Promise<Tab> {
 
 async function signIn(tab: Tab): Promise<void> {
   const answer = await tab.api.request('POST', '/auth/login', {
-    body: { email: EMAIL, password: 'secret1' },
+    body: { email: EMAIL, password: PASSWORD },
   });
   const data = answer.data as { token: string; refresh_token: string };
   await tab.storage.saveTokens(data.token, data.refresh_token);
@@ -61,10 +86,10 @@ describe('the live client against the reference store', () => {
   it('renews once for 100 requests that meet an expired token together, and all 100 succeed', async () => {
     const tab = await openTab(new MemorySecureStore());
     await signIn(tab);
-    store.sessions.expireAccess(EMAIL);
+    await expireAccess();
     const answers = await Promise.all(Array.from({ length: 100 }, () => tab.api.request('GET', '/cart')));
     expect(answers.every((a) => a.success === true)).toBe(true);
-    expect(store.account(EMAIL).refreshes).toBe(1);
+    expect(await refreshes()).toBe(1);
     expect(tab.expired).toBe(0);
   });
 
@@ -74,14 +99,14 @@ describe('the live client against the reference store', () => {
     const first = await openTab(device);
     await signIn(first);
     const second = await openTab(device);
-    store.sessions.expireAccess(EMAIL);
+    await expireAccess();
 
     const [a, b] = await Promise.all([
       first.api.request('GET', '/cart'),
       second.api.request('GET', '/wishlist'),
     ]);
     expect([a.success, b.success]).toEqual([true, true]);
-    expect(store.account(EMAIL).refreshes).toBe(1);
+    expect(await refreshes()).toBe(1);
     expect([first.expired, second.expired]).toEqual([0, 0]);
     // Both tabs hold the renewed pair, and it still works.
     expect(second.storage.refreshToken).toBe(first.storage.refreshToken);
@@ -94,7 +119,7 @@ describe('the live client against the reference store', () => {
     const first = await openTab(device);
     await signIn(first);
     const second = await openTab(device);
-    store.sessions.expireAccess(EMAIL);
+    await expireAccess();
     await first.api.request('GET', '/cart');
     await expect(second.api.request('GET', '/cart')).rejects.toThrow();
     expect(second.expired).toBe(1);

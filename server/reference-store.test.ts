@@ -6,23 +6,32 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ApiException } from '../src/core/services/api-exception';
 import { DemoBackend } from '../src/core/services/demo-backend';
-import { type FaultRule, parseFaults } from './faults';
+import { parseFaults } from './faults';
 import { FileAssetBundle } from './file-assets';
-import { createReferenceStore, type ReferenceStore } from './reference-store';
+import { createReferenceStore, type ReferenceStore, type ReferenceStoreOptions } from './reference-store';
+
+// Cheap hashes for tests; the store's own cost is the default.
+const CHEAP = { N: 2 ** 10, r: 8, p: 1 };
 
 const APP = 'http://127.0.0.1:4173';
+const SECRET = 'control-secret-for-tests';
+const PASSWORD = 'secret-pass';
 let clock = 1_000_000;
 let store: ReferenceStore;
 let base: string;
+let lines: string[] = [];
 
-async function start(faults: FaultRule[] = []): Promise<void> {
+async function start(options: Partial<ReferenceStoreOptions> = {}): Promise<void> {
   store = await createReferenceStore({
     allowedOrigins: [APP],
     accessTtlMs: 60_000,
     bodyLimitBytes: 2048,
-    faults,
     control: true,
+    controlSecret: SECRET,
+    passwordCost: CHEAP,
+    log: (line) => lines.push(line),
     now: () => clock,
+    ...options,
   });
   await store.app.listen({ port: 0, host: '127.0.0.1' });
   base = `http://127.0.0.1:${(store.app.server.address() as AddressInfo).port}`;
@@ -30,10 +39,11 @@ async function start(faults: FaultRule[] = []): Promise<void> {
 
 beforeEach(async () => {
   clock = 1_000_000;
+  lines = [];
   await start();
 });
 afterEach(async () => {
-  await store.app.close();
+  await store.close();
 });
 
 interface Answer {
@@ -60,8 +70,35 @@ async function call(
   return { status: response.status, body: text === '' ? {} : JSON.parse(text), headers: response.headers };
 }
 
+async function control(
+  method: string,
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<Response> {
+  return fetch(`${base}/__store${path}`, { method, headers: { 'X-Store-Control': SECRET, ...headers } });
+}
+
+async function register(email: string, password = PASSWORD): Promise<Answer> {
+  return call('POST', '/auth/register', {
+    body: { full_name: `Shopper ${email.split('@')[0]}`, email, phone: '9800000042', password },
+  });
+}
+
+/** A new address of the shopper's, for orders; its id. */
+async function addressOf(token: string): Promise<number> {
+  const saved = await call('POST', '/addresses', {
+    token,
+    body: { full_name: 'Asha Rai', phone: '9800000042', address: '12 Juniper Row', city: 'Patan' },
+  });
+  return (saved.body.data as { id: number }).id;
+}
+
 async function signIn(email = 'asha@example.com'): Promise<{ token: string; refresh: string }> {
-  const answer = await call('POST', '/auth/login', { body: { email, password: 'secret1' } });
+  let answer = await call('POST', '/auth/login', { body: { email, password: PASSWORD } });
+  if (answer.status === 401) {
+    await register(email);
+    answer = await call('POST', '/auth/login', { body: { email, password: PASSWORD } });
+  }
   const data = answer.body.data as { token: string; refresh_token: string };
   return { token: data.token, refresh: data.refresh_token };
 }
@@ -191,13 +228,13 @@ describe('the demo store answers, over HTTP', () => {
   it('places an order once per idempotency key', async () => {
     const { token } = await signIn();
     await call('POST', '/cart/add', { token, body: { product_id: 1, quantity: 1 } });
-    const order = { address_id: 1, delivery_type: 'normal' };
+    const order = { address_id: await addressOf(token), delivery_type: 'normal' };
     const headers = { 'Idempotency-Key': 'k-1' };
     const first = await call('POST', '/orders', { token, body: order, headers });
     const again = await call('POST', '/orders', { token, body: order, headers });
     expect(first.status).toBe(200);
     expect((again.body.data as { id: number }).id).toBe((first.body.data as { id: number }).id);
-    const seen = await (await fetch(`${base}/__store/accounts/asha@example.com`)).json();
+    const seen = await (await control('GET', '/accounts/asha@example.com')).json();
     expect(seen.orders).toHaveLength(1);
   });
 });
@@ -260,19 +297,20 @@ describe('faults', () => {
 
   it('drops the connection after the order is created, and only for the chosen shopper', async () => {
     const { token } = await signIn();
+    const address = await addressOf(token);
     await call('POST', '/cart/add', { token, body: { product_id: 1, quantity: 1 } });
     store.faults.set([
       { kind: 'drop', method: 'POST', path: '/orders', account: 'someone@else.example' },
       { kind: 'drop', method: 'POST', path: '/orders', account: 'asha@example.com', times: 1 },
     ]);
     await expect(
-      call('POST', '/orders', { token, body: { address_id: 1 }, headers: { 'Idempotency-Key': 'k' } }),
+      call('POST', '/orders', { token, body: { address_id: address }, headers: { 'Idempotency-Key': 'k' } }),
     ).rejects.toThrow();
-    const seen = await (await fetch(`${base}/__store/accounts/asha@example.com`)).json();
+    const seen = await (await control('GET', '/accounts/asha@example.com')).json();
     expect(seen.orders).toHaveLength(1);
     const again = await call('POST', '/orders', {
       token,
-      body: { address_id: 1 },
+      body: { address_id: address },
       headers: { 'Idempotency-Key': 'k' },
     });
     expect((again.body.data as { id: number }).id).toBe(seen.orders[0].id);
@@ -292,27 +330,26 @@ describe('faults', () => {
   });
 });
 
-describe('kept in a folder', () => {
-  it('gives a shopper the same cart after a restart of the store', async () => {
+describe('kept in a database folder', () => {
+  it('gives a shopper the same account, session and cart after a restart of the store', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'ty-store-'));
     try {
-      const openStore = async () => {
-        await store.app.close();
-        store = await createReferenceStore({ allowedOrigins: [APP], stateDir: dir, control: true });
-        await store.app.listen({ port: 0, host: '127.0.0.1' });
-        base = `http://127.0.0.1:${(store.app.server.address() as AddressInfo).port}`;
+      const reopen = async () => {
+        await store.close();
+        await start({ dataDir: dir });
       };
-      await openStore();
+      await reopen();
       const before = await signIn();
       await call('POST', '/cart/add', { token: before.token, body: { product_id: 1, quantity: 2 } });
-      await openStore();
-      // Sessions end with the process; the cart does not.
-      expect((await call('GET', '/cart', { token: before.token })).status).toBe(401);
-      const after = await signIn();
-      const cart = (await call('GET', '/cart', { token: after.token })).body.data as {
+      await reopen();
+      const cart = (await call('GET', '/cart', { token: before.token })).body.data as {
         items: { quantity: number }[];
       };
       expect(cart.items.map((i) => i.quantity)).toEqual([2]);
+      expect(
+        (await call('POST', '/auth/login', { body: { email: 'asha@example.com', password: 'wrong-pass' } }))
+          .status,
+      ).toBe(401);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

@@ -1,119 +1,124 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
+import type { StoreDatabase } from './database';
 
-// Bearer sessions of the reference store: random opaque tokens, access tokens that expire, refresh tokens
-// that rotate and are refused (with their whole session) when presented a second time.
+// Bearer sessions of the reference store: random opaque tokens kept only as digests, access tokens that
+// expire, refresh tokens that rotate and are refused (with their whole session) when presented a second
+// time, sessions that end after their life without a refresh, and at most a few live ones per shopper.
 
-export interface Session {
-  readonly account: string;
+/** A shopper's live sessions beyond this many end, oldest first, at the next sign-in. */
+export const MAX_LIVE_SESSIONS = 10;
+
+/** How long an expired access token is still known as such. */
+const ACCESS_MEMORY_MS = 24 * 3600_000;
+
+export interface SignedIn {
+  sessionId: string;
+  accountId: number;
+  email: string;
+}
+
+export interface IssuedTokens extends SignedIn {
   accessToken: string;
   refreshToken: string;
-  accessExpiresAt: number;
-  revoked: boolean;
 }
 
 export type AccessCheck =
-  | { ok: true; session: Session }
+  | { ok: true; session: SignedIn }
   | { ok: false; code: 'token_missing' | 'invalid_token' | 'token_expired' | 'session_revoked' };
 
 export type RefreshResult =
-  | { ok: true; session: Session }
+  | { ok: true; session: IssuedTokens }
   | { ok: false; code: 'token_missing' | 'invalid_token' | 'refresh_token_reused' | 'session_revoked' };
 
 function newToken(): string {
   return randomBytes(32).toString('base64url');
 }
 
-interface IssuedAccess {
-  session: Session;
-  expiresAt: number;
+/** What the database keeps of a token: a thief of the database cannot sign in with it. */
+export function tokenDigest(token: string): string {
+  return createHash('sha256').update(token).digest('base64url');
 }
 
 export class SessionBook {
-  // Every access token ever issued keeps its own expiry: a rotated one stays good until then.
-  private readonly _access = new Map<string, IssuedAccess>();
-  private readonly _refresh = new Map<string, Session>();
-  private readonly _usedRefresh = new Map<string, Session>();
-
   constructor(
+    private readonly _db: StoreDatabase,
     /** Lifetime of an access token in milliseconds. */
-    public accessTtlMs: number,
+    readonly accessTtlMs: number,
+    /** Lifetime of a session without a refresh, in milliseconds. */
+    readonly sessionTtlMs: number,
     private readonly _now: () => number = Date.now,
   ) {}
 
-  open(account: string): Session {
-    const session: Session = {
-      account,
-      accessToken: '',
-      refreshToken: '',
-      accessExpiresAt: 0,
-      revoked: false,
-    };
-    this._issue(session);
-    return session;
+  async open(accountId: number): Promise<IssuedTokens> {
+    const now = this._now();
+    const accessToken = newToken();
+    const refreshToken = newToken();
+    const sessionId = randomBytes(12).toString('base64url');
+    await this._db.openSession(
+      {
+        id: sessionId,
+        accountId,
+        accessHash: tokenDigest(accessToken),
+        accessExpiresAt: now + this.accessTtlMs,
+        refreshHash: tokenDigest(refreshToken),
+        expiresAt: now + this.sessionTtlMs,
+        createdAt: now,
+      },
+      MAX_LIVE_SESSIONS,
+      now,
+    );
+    return { sessionId, accountId, email: '', accessToken, refreshToken };
   }
 
-  checkAccess(token: string | undefined): AccessCheck {
+  async checkAccess(token: string | undefined): Promise<AccessCheck> {
     if (token === undefined || token === '') return { ok: false, code: 'token_missing' };
-    const issued = this._access.get(token);
-    if (issued === undefined) return { ok: false, code: 'invalid_token' };
-    if (issued.session.revoked) return { ok: false, code: 'session_revoked' };
-    if (this._now() >= issued.expiresAt) return { ok: false, code: 'token_expired' };
-    return { ok: true, session: issued.session };
+    const found = await this._db.sessionOfAccess(tokenDigest(token));
+    if (found === undefined) return { ok: false, code: 'invalid_token' };
+    const now = this._now();
+    if (found.revoked || found.expiresAt <= now) return { ok: false, code: 'session_revoked' };
+    if (now >= found.accessExpiresAt) return { ok: false, code: 'token_expired' };
+    return { ok: true, session: { sessionId: found.id, accountId: found.accountId, email: found.email } };
   }
 
-  /** Rotates both tokens of the session that owns `refreshToken`; a used one revokes that session. */
-  refresh(refreshToken: string | undefined): RefreshResult {
-    if (refreshToken === undefined || refreshToken === '') return { ok: false, code: 'token_missing' };
-    const reused = this._usedRefresh.get(refreshToken);
-    if (reused !== undefined) {
-      // Someone holds a copy of a spent token: neither copy can be trusted any more.
-      reused.revoked = true;
-      return { ok: false, code: 'refresh_token_reused' };
-    }
-    const session = this._refresh.get(refreshToken);
-    if (session === undefined) return { ok: false, code: 'invalid_token' };
-    if (session.revoked) return { ok: false, code: 'session_revoked' };
-    this._refresh.delete(refreshToken);
-    this._usedRefresh.set(refreshToken, session);
-    this._issue(session);
-    return { ok: true, session };
+  /** Rotates both tokens of the session that owns `refreshToken`; a spent one revokes that session. */
+  async refresh(refreshToken: unknown): Promise<RefreshResult> {
+    if (typeof refreshToken !== 'string' || refreshToken === '') return { ok: false, code: 'token_missing' };
+    const now = this._now();
+    const accessToken = newToken();
+    const nextRefresh = newToken();
+    const outcome = await this._db.rotateRefresh(
+      tokenDigest(refreshToken),
+      {
+        accessHash: tokenDigest(accessToken),
+        accessExpiresAt: now + this.accessTtlMs,
+        refreshHash: tokenDigest(nextRefresh),
+        expiresAt: now + this.sessionTtlMs,
+        // A tab still holding an older token is told it expired (and renews) rather than that it is unknown.
+        forgetAccessBefore: now - ACCESS_MEMORY_MS,
+      },
+      now,
+    );
+    if (!outcome.ok)
+      return { ok: false, code: outcome.code === 'session_expired' ? 'session_revoked' : outcome.code };
+    const { id, accountId, email } = outcome.session;
+    return { ok: true, session: { sessionId: id, accountId, email, accessToken, refreshToken: nextRefresh } };
   }
 
   /** The shopper a refresh token was issued to, spent or not. */
-  ownerOfRefresh(refreshToken: string): string | undefined {
-    return (this._refresh.get(refreshToken) ?? this._usedRefresh.get(refreshToken))?.account;
+  ownerOfRefresh(refreshToken: string): Promise<string | undefined> {
+    return this._db.emailOfRefresh(tokenDigest(refreshToken));
   }
 
-  /** How many sessions of `account` are still good. */
-  liveSessions(account: string): number {
-    let count = 0;
-    for (const session of this._refresh.values())
-      if (session.account === account && !session.revoked) count++;
-    return count;
+  liveSessions(accountId: number): Promise<number> {
+    return this._db.liveSessions(accountId, this._now());
   }
 
-  revoke(session: Session): void {
-    session.revoked = true;
+  revoke(session: SignedIn): Promise<void> {
+    return this._db.revokeSession(session.sessionId);
   }
 
-  /** Makes every access token of `account` expired now (the refresh tokens stay good). */
-  expireAccess(account: string): number {
-    let count = 0;
-    const now = this._now();
-    for (const issued of this._access.values()) {
-      if (issued.session.account !== account || issued.expiresAt <= now) continue;
-      issued.expiresAt = now;
-      issued.session.accessExpiresAt = now;
-      count++;
-    }
-    return count;
-  }
-
-  private _issue(session: Session): void {
-    session.accessToken = newToken();
-    session.refreshToken = newToken();
-    session.accessExpiresAt = this._now() + this.accessTtlMs;
-    this._access.set(session.accessToken, { session, expiresAt: session.accessExpiresAt });
-    this._refresh.set(session.refreshToken, session);
+  /** Makes every access token of the shopper expired now (the refresh tokens stay good). */
+  expireAccess(accountId: number): Promise<number> {
+    return this._db.expireAccess(accountId, this._now());
   }
 }

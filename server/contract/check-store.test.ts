@@ -14,7 +14,7 @@ let store: ReferenceStore | undefined;
 let requests = 0;
 
 afterEach(async () => {
-  await store?.app.close();
+  await store?.close();
   store = undefined;
 });
 
@@ -47,9 +47,9 @@ describe('check-store', () => {
     expect(results.length).toBeGreaterThan(15);
     // A few dozen requests at most: a shop may run it against its production store.
     expect(requests).toBeLessThanOrEqual(40);
-    const orders = store?.account(SHOPPER.email).backend.state.orders ?? [];
-    const made = orders.filter((o) => store?.account(SHOPPER.email).createdOrders.includes(o.id as number));
-    expect(made.map((o) => o.status)).toEqual(['rejected']);
+    const account = await store?.database.accountByEmail(SHOPPER.email);
+    const kept = await store?.database.readShopper(account?.id ?? -1, { orders: true });
+    expect(kept?.orders.map((o) => JSON.parse(o.body).status)).toEqual(['rejected']);
   });
 
   // Each breach fails its own check, naming it, and no other.
@@ -115,7 +115,8 @@ describe('check-store', () => {
 
   it('fails at once, and skips the rest, when nothing answers', async () => {
     const baseUrl = await start();
-    await store?.app.close();
+    await store?.close();
+    store = undefined;
     const results = await runStoreChecks({ baseUrl, origin: APP, ...SHOPPER, timeoutMs: 2000 });
     expect(results[0]).toMatchObject({
       name: 'the store answers',

@@ -42,7 +42,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   AppConfig.demoMode.value = demoMode;
-  await store.app.close();
+  await store.close();
 });
 
 async function app() {
@@ -119,7 +119,8 @@ describe('the reference store keeps the contract', () => {
     await s.wishlist.fetch();
 
     // An expired access token: the client refreshes once on its own.
-    store.sessions.expireAccess(EMAIL);
+    const account = (await store.database.accountByEmail(EMAIL))?.id ?? -1;
+    await store.sessions.expireAccess(account);
     await s.cart.addProduct(product.id, 1);
     await s.cart.addCombo(combo.id, 1);
     const lines = await s.cart.fetch();
@@ -148,7 +149,7 @@ describe('the reference store keeps the contract', () => {
 
     expect(watch.problems).toEqual([]);
     expect(OPERATIONS.map((o) => o.id).filter((id) => !watch.seen.has(id))).toEqual([]);
-    expect(store.account(EMAIL).refreshes).toBe(1);
+    expect(await store.database.refreshCount(account)).toBe(1);
   });
 
   it('answers every product, combo and review page of its data set in those shapes', async () => {
@@ -198,7 +199,7 @@ describe('the reference store keeps the contract', () => {
   });
 
   it('names a breach, with the request', async () => {
-    await store.app.close();
+    await store.close();
     store = await createReferenceStore({ allowedOrigins: [] });
     store.app.addHook('onSend', async (request, _reply, payload) =>
       request.url.startsWith('/api/v1/categories')

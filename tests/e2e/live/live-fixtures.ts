@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { browserTestPorts } from '../../../scripts/ports.mjs';
+import { browserTestPorts, TEST_STORE_CONTROL_SECRET } from '../../../scripts/ports.mjs';
 import { test as base, expect, settledNavigation, storeFlags } from '../fixtures';
 
 // What the live browser tests share: the reference store's control routes, a shopper of each test's own
-// (the store keeps a cart and orders per e-mail address, so parallel tests never meet), and the steps of a
-// sign-in from a home card.
+// (an account registered for the test, so parallel tests never meet), and the steps of a sign-in from a
+// home card.
 
 export * from '../fixtures';
 
@@ -45,7 +45,7 @@ export class StoreControl {
       `${STORE_ORIGIN}/__store/accounts/${encodeURIComponent(this.email)}${path}`,
       {
         method,
-        headers: { 'Content-Type': 'application/json' },
+        headers: { 'Content-Type': 'application/json', 'X-Store-Control': TEST_STORE_CONTROL_SECRET },
         body: body === undefined ? undefined : JSON.stringify(body),
       },
     );
@@ -77,7 +77,7 @@ export const featured = (
 ).data.featured.filter((p) => p.in_stock);
 
 interface LiveFixtures {
-  /** This test's shopper: an address no other test uses. */
+  /** This test's shopper: an account no other test uses, registered with `PASSWORD`. */
   email: string;
   store: StoreControl;
   /** The app built for the reference store, introduction seen, on the home page. */
@@ -90,7 +90,9 @@ export const test = base.extend<LiveFixtures>({
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern.
   email: async ({}, use, testInfo) => {
     counter++;
-    await use(`shopper-${testInfo.workerIndex}-${counter}-${Date.now().toString(36)}@example.com`);
+    const email = `shopper-${testInfo.workerIndex}-${counter}-${Date.now().toString(36)}@example.com`;
+    await registerShopper(email);
+    await use(email);
   },
   store: async ({ email }, use) => {
     const control = new StoreControl(email);
@@ -102,6 +104,45 @@ export const test = base.extend<LiveFixtures>({
     await use(page);
   },
 });
+
+/**
+ * Opens an account on the reference store, as the app's registration would, with a default home address
+ * for checkout, and ends the registration's session: the test signs in on its own.
+ */
+export async function registerShopper(email: string): Promise<void> {
+  const send = async (path: string, body: unknown, token?: string) => {
+    const response = await fetch(`${STORE_ORIGIN}/api/v1${path}`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }),
+      },
+      body: JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${path} for ${email}: ${response.status}`);
+    return (await response.json()) as { data: { token?: string } };
+  };
+  const registered = await send('/auth/register', {
+    full_name: 'Mira Thapa',
+    email,
+    phone: '9800000077',
+    password: PASSWORD,
+  });
+  const token = registered.data.token;
+  await send(
+    '/addresses',
+    {
+      label: 'Home',
+      full_name: 'Mira Thapa',
+      phone: '9800000077',
+      address: 'House 7, Lotus Lane, Baluwatar',
+      city: 'Kathmandu',
+      is_default: true,
+    },
+    token,
+  );
+  await send('/auth/logout', {}, token);
+}
 
 export async function openApp(page: Page): Promise<void> {
   await storeFlags(page, { demoMode: false, onboardingDone: true });
