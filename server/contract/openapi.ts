@@ -42,7 +42,7 @@ Time-outs. The app gives up on an answer after 20 seconds, on a payment after 90
 const ROUTINE_REFUSALS: Record<string, Schema> = {
   BadRequest: {
     description:
-      'A body that is not JSON or not an object ("invalid_json", "bad_request"), or one too large (413).',
+      'A body that is not JSON or not an object ("invalid_json", "bad_request"); also 413 for one too large ("payload_too_large") and 415 for one that is not sent as JSON ("unsupported_media_type").',
     content: { 'application/json': { schema: ref('Failure') } },
   },
   Unauthorized: {
@@ -56,7 +56,8 @@ const ROUTINE_REFUSALS: Record<string, Schema> = {
     content: { 'application/json': { schema: ref('Failure') } },
   },
   Unavailable: {
-    description: 'A server error (500 and above); the app shows the message when there is one.',
+    description:
+      'A server error (500 and above, e.g. 503 "service_unavailable" while the store cannot keep a change); the app shows the message when there is one.',
     content: { 'application/json': { schema: ref('Failure') } },
   },
 };
@@ -109,6 +110,7 @@ function responses(operation: Operation): Schema {
   };
   if (operation.body !== undefined) out['400'] = { $ref: '#/components/responses/BadRequest' };
   if (operation.access !== 'sign-in') out['401'] = { $ref: '#/components/responses/Unauthorized' };
+  out['429'] = { $ref: '#/components/responses/TooManyRequests' };
   for (const refusal of operation.refusals ?? []) {
     const status = String(refusal.status);
     // A routine refusal at the same status stays in the words.
@@ -116,10 +118,12 @@ function responses(operation: Operation): Schema {
     const known = routine === undefined ? undefined : ROUTINE_REFUSALS[routine]?.description;
     out[status] = {
       description: known === undefined ? refusal.description : `${refusal.description} Or: ${String(known)}`,
+      ...(status === '429'
+        ? { headers: { 'Retry-After': { $ref: '#/components/headers/RetryAfter' } } }
+        : {}),
       content: { 'application/json': { schema: ref('Failure') } },
     };
   }
-  out['429'] = { $ref: '#/components/responses/TooManyRequests' };
   out.default = { $ref: '#/components/responses/Unavailable' };
   return Object.fromEntries(Object.entries(out).sort(([a], [b]) => a.localeCompare(b)));
 }

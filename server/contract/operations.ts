@@ -61,14 +61,23 @@ const flagParameter = (name: string, description: string): Parameter => ({
 const empty: Schema = { type: 'object', maxProperties: 0, description: 'Always {}.' };
 const quantity: Schema = { type: 'integer', minimum: 1 };
 const notFound = { status: 404, description: 'No such record ("not_found").' };
+const tooManyAttempts = {
+  status: 429,
+  description:
+    'Too many attempts from one address or for one e-mail ("too_many_attempts"), with "Retry-After".',
+};
 const invalid = {
   status: 422,
   description: 'Rejected input ("validation_failed"), with "errors" naming the fields.',
 };
+const limitReached = (what: string) => ({
+  status: 409,
+  description: `A store may cap ${what} ("limit_reached").`,
+});
 const refusedChange = {
   status: 409,
   description:
-    'The change cannot be made in this state: "insufficient_stock", "cart_empty", "not_cancellable", "order_closed", "already_paid".',
+    'The change cannot be made in this state: "insufficient_stock", "not_cancellable", "order_closed", "already_paid", or a cap of the store ("limit_reached").',
 };
 
 export const OPERATIONS: readonly Operation[] = [
@@ -197,6 +206,7 @@ export const OPERATIONS: readonly Operation[] = [
           'The account may not use the app ("account_inactive", "role_not_allowed", "forbidden_role").',
       },
       invalid,
+      tooManyAttempts,
     ],
   },
   {
@@ -220,7 +230,10 @@ export const OPERATIONS: readonly Operation[] = [
     data: {
       anyOf: [ref('SignedIn'), object({ token: { enum: ['', null] } }), { type: 'null' }],
     },
-    refusals: [{ ...invalid, description: `${invalid.description} An e-mail already in use is one.` }],
+    refusals: [
+      { ...invalid, description: `${invalid.description} An e-mail already in use is one.` },
+      tooManyAttempts,
+    ],
   },
   {
     id: 'refreshTokens',
@@ -288,7 +301,7 @@ export const OPERATIONS: readonly Operation[] = [
     access: 'shopper',
     body: ref('AddressInput'),
     data: ref('Address'),
-    refusals: [invalid],
+    refusals: [limitReached('the addresses of one shopper'), invalid],
   },
   {
     id: 'updateAddress',
@@ -414,7 +427,7 @@ export const OPERATIONS: readonly Operation[] = [
     access: 'shopper',
     body: empty,
     data: ref('WishlistToggle'),
-    refusals: [notFound],
+    refusals: [notFound, limitReached('the length of a wishlist')],
   },
   {
     id: 'listOrders',

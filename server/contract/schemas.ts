@@ -376,7 +376,7 @@ const ErrorCode = {
     'invalid_token, session_revoked, refresh_token_reused, token_missing (401): the app ends the session.',
     'invalid_credentials, account_inactive, role_not_allowed, forbidden_role, demo_disabled, api_disabled: the app shows its own text.',
     'already_paid: the app reloads the order as paid.',
-    'not_found, validation_failed, cart_empty, insufficient_stock, not_cancellable, order_closed, idempotency_key_reused and any other code: the message is shown.',
+    'not_found, validation_failed, cart_empty, insufficient_stock, not_cancellable, order_closed, idempotency_key_reused, limit_reached, too_many_attempts, invalid_json, payload_too_large, service_unavailable and any other code: the message is shown.',
   ].join(' '),
   examples: [
     'token_expired',
@@ -398,6 +398,11 @@ const ErrorCode = {
     'not_cancellable',
     'order_closed',
     'idempotency_key_reused',
+    'limit_reached',
+    'too_many_attempts',
+    'invalid_json',
+    'payload_too_large',
+    'service_unavailable',
   ],
 };
 
