@@ -8,7 +8,7 @@ import { type CheckResult, runStoreChecks } from './check-store';
 import { breakContract, type ContractFault } from './faults';
 
 const APP = 'http://127.0.0.1:4173';
-const SHOPPER = { email: 'store.check@example.com', password: 'check-the-store-7' };
+const SHOPPER = { email: 'store.check@example.com', password: 'check-the-store-7', register: true };
 let store: ReferenceStore | undefined;
 /** Requests the store got since it started, the registration included. */
 let requests = 0;
@@ -27,12 +27,6 @@ async function start(fault?: ContractFault): Promise<string> {
   });
   await store.app.listen({ port: 0, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${(store.app.server.address() as AddressInfo).port}/api/v1`;
-  const registered = await fetch(`${base}/auth/register`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ full_name: 'Store Check', phone: '9800000010', ...SHOPPER }),
-  });
-  expect(registered.status).toBe(200);
   return base;
 }
 
@@ -75,6 +69,14 @@ describe('check-store', () => {
     const results = await runStoreChecks({ baseUrl, origin: APP, ...SHOPPER });
     const failed = results.filter((r) => r.outcome !== 'passed');
     expect(failed).toEqual([{ name, outcome: 'failed', detail: expect.stringMatching(detail) }]);
+  });
+
+  it('signs in as it is a shopper registered already, and runs every check again', async () => {
+    const baseUrl = await start();
+    await runStoreChecks({ baseUrl, origin: APP, ...SHOPPER });
+    const again = await runStoreChecks({ baseUrl, origin: APP, ...SHOPPER });
+    expect(again.filter((r) => r.outcome !== 'passed')).toEqual([]);
+    expect(again.find((r) => r.name === 'registration')?.detail).toMatch(/registered already/);
   });
 
   it('runs the read-only checks without a shopper, and says why the rest are skipped', async () => {
@@ -130,7 +132,7 @@ describe('check-store', () => {
     const baseUrl = await start('categories-envelope');
     // Not spawnSync: the store answers from this very process.
     const run = await new Promise<{ stdout: string; status: number | null }>((resolve) => {
-      const args = ['--origin', APP, '--email', SHOPPER.email, '--password', SHOPPER.password];
+      const args = ['--origin', APP, '--email', SHOPPER.email, '--password', SHOPPER.password, '--register'];
       const child = execFile(
         'npx',
         ['tsx', 'server/contract/check-store-main.ts', baseUrl, ...args],

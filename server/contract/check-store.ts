@@ -21,6 +21,8 @@ export interface StoreCheckOptions {
   baseUrl: string;
   email?: string | undefined;
   password?: string | undefined;
+  /** Registers the shopper first (for a test store); an e-mail registered already is signed in as it is. */
+  register?: boolean | undefined;
   /** The origin the app is served from, for the CORS checks; they are skipped without one. */
   origin?: string | undefined;
   /** Per request, in milliseconds; default 5 seconds. */
@@ -210,6 +212,7 @@ export async function runStoreChecks(options: StoreCheckOptions): Promise<CheckR
     'a wrong token is a 401',
   ];
   const shopperNames = [
+    'registration',
     'sign-in',
     'refresh rotates the tokens',
     'cart add and summary',
@@ -388,6 +391,16 @@ export async function runStoreChecks(options: StoreCheckOptions): Promise<CheckR
     return { token: data.token as string, refresh: data.refresh_token as string };
   }
 
+  await check('registration', async () => {
+    if (!options.register) throw new Skip('no --register given: the shopper is expected to exist');
+    const body = { full_name: 'Store Check', ...credentials, phone: '9800000000' };
+    const answer = await call('POST', '/auth/register', { body });
+    const errors = (answer.body as { errors?: Record<string, unknown> } | undefined)?.errors ?? {};
+    if (answer.status === 422 && Object.keys(errors).join() === 'email')
+      return `${options.email} is registered already (${shown(errors.email)}): signing in as it is`;
+    expectShape('POST /auth/register', answer, operation('register'));
+    return `registered ${options.email}`;
+  });
   let first: { token: string; refresh: string } | undefined;
   await check('sign-in', async () => {
     first = await signIn();
