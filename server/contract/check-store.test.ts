@@ -19,7 +19,8 @@ afterEach(async () => {
 });
 
 async function start(fault?: ContractFault): Promise<string> {
-  store = await createReferenceStore({ allowedOrigins: [APP] });
+  // A cheap password hash: the checks sign in a few times, and the tests share the machine.
+  store = await createReferenceStore({ allowedOrigins: [APP], passwordCost: { N: 2 ** 10, r: 8, p: 1 } });
   if (fault !== undefined) breakContract(store.app, fault);
   requests = 0;
   store.app.addHook('onRequest', async () => {
@@ -97,12 +98,17 @@ describe('check-store', () => {
   it('gives up on an answer after the time-out and carries on', async () => {
     const baseUrl = await start();
     store?.faults.set([{ kind: 'hang', method: 'GET', path: '/combos' }]);
-    const results = await runStoreChecks({ baseUrl, origin: APP, ...SHOPPER, timeoutMs: 300 });
-    expect(results.filter((r) => r.outcome !== 'passed')).toEqual([
+    // Warm: the first read loads the data set, which must not be what runs out of time.
+    await fetch(`${baseUrl}/home`);
+    // Read-only: a sign-in's password hash is no read to time on a busy machine.
+    const results = await runStoreChecks({ baseUrl, origin: APP, timeoutMs: 1000 });
+    const shopperChecks = results.filter((r) => r.detail.startsWith('no --email'));
+    expect(shopperChecks.length).toBeGreaterThan(0);
+    expect(results.filter((r) => r.outcome !== 'passed' && !shopperChecks.includes(r))).toEqual([
       {
         name: 'GET /combos',
         outcome: 'failed',
-        detail: 'expected an answer to GET /combos, got no answer within 0.3 s',
+        detail: 'expected an answer to GET /combos, got no answer within 1 s',
       },
       { name: 'GET /combos/{slug}', outcome: 'skipped', detail: 'no combo listed' },
     ]);

@@ -34,7 +34,7 @@ let base: string;
 const demoMode = AppConfig.demoMode.value;
 
 beforeEach(async () => {
-  store = await createReferenceStore({ allowedOrigins: [] });
+  store = await createReferenceStore({ allowedOrigins: [], passwordCost: { N: 2 ** 10, r: 8, p: 1 } });
   watch = watchContract(store.app);
   await store.app.listen({ port: 0, host: '127.0.0.1' });
   base = `http://127.0.0.1:${(store.app.server.address() as AddressInfo).port}/api/v1`;
@@ -200,7 +200,7 @@ describe('the reference store keeps the contract', () => {
 
   it('names a breach, with the request', async () => {
     await store.close();
-    store = await createReferenceStore({ allowedOrigins: [] });
+    store = await createReferenceStore({ allowedOrigins: [], passwordCost: { N: 2 ** 10, r: 8, p: 1 } });
     store.app.addHook('onSend', async (request, _reply, payload) =>
       request.url.startsWith('/api/v1/categories')
         ? JSON.stringify({ success: true, data: [{ name: 'No id' }] })
