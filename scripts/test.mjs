@@ -5,10 +5,12 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { CHROMIUM_HINT, findChromium } from './chromium.mjs';
 import { buildLive } from './live-build.mjs';
 import { browserTestPorts, portFree, testStoreUrl } from './ports.mjs';
+import { findPostgresBin, POSTGRES_HINT } from './postgres.mjs';
 
 // What would only fail at the very end is checked first, in one line each: a Chromium, and free ports.
 const trips = [];
 if (!findChromium()) trips.push(`No Chromium found for the browser tests: ${CHROMIUM_HINT}`);
+if (!findPostgresBin()) trips.push(POSTGRES_HINT);
 const ports = browserTestPorts();
 for (const [setting, port] of [
   ['E2E_PORT', ports.e2e],

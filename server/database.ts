@@ -221,6 +221,7 @@ class ShopperTurns {
 }
 
 const num = (value: unknown): number => Number(value);
+const ignore = (): void => {};
 
 // ---------------------------------------------------------------------------------------------------
 // SQLite
@@ -573,6 +574,8 @@ export class PostgresDatabase implements StoreDatabase {
 
   private async _transaction<T>(job: (client: Client) => Promise<T>): Promise<T> {
     const client = await this._pool.connect();
+    // A connection lost mid-transaction fails its query (answered 503); it must not end the process.
+    client.on('error', ignore);
     let broken = false;
     try {
       await client.query('BEGIN');
@@ -585,6 +588,7 @@ export class PostgresDatabase implements StoreDatabase {
       });
       throw error;
     } finally {
+      client.off('error', ignore);
       client.release(broken);
     }
   }
@@ -628,9 +632,11 @@ export class PostgresDatabase implements StoreDatabase {
 
   async readShopper(id: number, needs: ShopperNeeds = {}): Promise<ShopperRecord | undefined> {
     const client = await this._pool.connect();
+    client.on('error', ignore);
     try {
       return await this._read(client, id, needs, false);
     } finally {
+      client.off('error', ignore);
       client.release();
     }
   }
