@@ -309,6 +309,26 @@ describe('5: what one client can make the store keep is bounded', () => {
     expect(await store.sessions.liveSessions(account!.id)).toBe(10);
   });
 
+  it('ends a session 30 days after its last refresh', async () => {
+    await store.close();
+    await start({ accessTtlMs: 40 * 86_400_000 });
+    const signedIn = data<{ token: string; refresh_token: string }>(await register('asha@example.com'));
+    clock += 29 * 86_400_000;
+    const renewed = data<{ token: string; refresh_token: string }>(
+      await call('POST', '/auth/refresh', { body: { refresh_token: signedIn.refresh_token } }),
+    );
+    clock += 29 * 86_400_000;
+    expect((await call('GET', '/cart', { token: renewed.token })).status).toBe(200);
+    clock += 2 * 86_400_000;
+    expect(await call('GET', '/cart', { token: renewed.token })).toMatchObject({
+      status: 401,
+      body: { error: 'session_revoked' },
+    });
+    expect(
+      (await call('POST', '/auth/refresh', { body: { refresh_token: renewed.refresh_token } })).status,
+    ).toBe(401);
+  });
+
   it.each([
     ['addresses', 20, (i: number) => ['POST', '/addresses', { ...ADDRESS, address: `${i} Lane` }] as const],
     ['wishlist products', 200, (i: number) => ['POST', `/wishlist/toggle/${i + 1}`, {}] as const],
