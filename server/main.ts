@@ -6,8 +6,11 @@
 //   PostgreSQL database instead, which several store processes can share), STORE_SIGN_IN_LIMIT (sign-in
 //   and registration attempts per minute from one address; 30), STORE_LATENCY_MS (0), STORE_FAULTS (e.g.
 //   "500 GET /home; 429:3 POST /cart/add; hang GET /products; drop POST /orders"), STORE_CONTROL=1 (the
-//   /__store routes for tests, loopback only, with the secret printed at start or STORE_CONTROL_SECRET).
+//   /__store routes for tests, loopback only, with the secret printed at start or STORE_CONTROL_SECRET),
+//   STORE_CONTRACT_FAULT (one deliberate breach of the store contract, to see `npm run check-store` fail:
+//   retry-after-hidden, refresh-not-rotating, idempotency-ignored or categories-envelope).
 import { resolve } from 'node:path';
+import { breakContract, CONTRACT_FAULTS, isContractFault } from './contract/faults';
 import { DatabaseError, IN_MEMORY } from './database';
 import { parseFaults } from './faults';
 import { createReferenceStore } from './reference-store';
@@ -36,6 +39,9 @@ try {
       ? IN_MEMORY
       : resolve(env.STORE_DATA_DIR || resolve(import.meta.dirname, '../.store-data'));
   const control = env.STORE_CONTROL === '1';
+  const breach = env.STORE_CONTRACT_FAULT || undefined;
+  if (breach !== undefined && !isContractFault(breach))
+    throw new SettingError(`STORE_CONTRACT_FAULT "${breach}" is none of ${CONTRACT_FAULTS.join(', ')}`);
   const store = await createReferenceStore({
     allowedOrigins: origins,
     accessTtlMs: parseDuration('STORE_ACCESS_TTL', env.STORE_ACCESS_TTL, 900_000),
@@ -48,6 +54,10 @@ try {
     databaseUrl,
     dataDir,
   });
+  if (breach) {
+    breakContract(store.app, breach);
+    console.log(`Breaking the store contract on purpose: ${breach}`);
+  }
   try {
     await store.app.listen({ port, host });
   } catch (error) {
