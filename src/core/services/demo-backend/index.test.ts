@@ -110,7 +110,12 @@ describe('loading the data set', () => {
     const { bundle, release } = heldBundle(new MemoryAssetBundle(fixtureFiles()));
     const asked: string[] = [];
     const demo = new DemoBackend(
-      { loadString: (path) => (asked.push(path), bundle.loadString(path)) },
+      {
+        loadString: (path) => {
+          asked.push(path);
+          return bundle.loadString(path);
+        },
+      },
       { latencyMs: 0 },
     );
     const home = demo.handle('GET', '/home', undefined, noCheck);
