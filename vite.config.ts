@@ -3,6 +3,7 @@ import { loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { appIcons } from './scripts/app-icons.mjs';
+import { chunkGroupOf } from './scripts/chunk-groups.mjs';
 // @ts-expect-error plain JS build helper
 import { licenceNotices } from './scripts/licences/licence-notices.mjs';
 import { contentSecurityPolicy, demoPictureOrigins } from './scripts/security-headers.mjs';
@@ -91,7 +92,17 @@ export default defineConfig(({ mode }) => ({
     // The entry carries the file name of every chunk and style sheet for its preloads: names without the
     // module's name keep that map small. The page's own script keeps its name.
     rolldownOptions: {
-      output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' },
+      preserveEntrySignatures: false,
+      output: {
+        chunkFileNames: 'assets/[hash].js',
+        assetFileNames: 'assets/[hash][extname]',
+        // A handful of files for the first screen instead of one per shared icon or component.
+        // Each group is closed under its imports (or they are in the entry), so none needs the bundler to add
+        // dependencies: adding them would pull the entry's own modules in and make the entry wait for the shell.
+        codeSplitting: {
+          groups: [{ name: chunkGroupOf(), debugName: 'app groups', includeDependenciesRecursively: false }],
+        },
+      },
     },
   },
   server: { port: Number(process.env.PORT ?? 5173) },

@@ -6,7 +6,7 @@ import type { AppScope } from '../../providers/app-scope';
 import { ShellTab } from '../../providers/shell-controller';
 import { ensureSignedIn, openTab } from '../actions';
 import { Nav } from '../nav';
-import { NavScreenName, Screens } from '../screen-registry';
+import { NavScreenName, preloadScreen, type ScreenArgs, Screens } from '../screen-registry';
 import { createViewContext, type ViewContext } from '../view-context';
 import type { Navigator } from './navigator';
 import { Paths } from './paths';
@@ -111,6 +111,47 @@ async function openOrder(context: ViewContext, orderNumber: string): Promise<voi
     // The orders screen says what is wrong with the connection and offers to try again.
     if (context.isMounted()) void Nav.orders(context);
   }
+}
+
+/** The slots of the screens that opening `path` shows, as far as the address alone tells. */
+export function screensOfPath(path: string): (keyof ScreenArgs)[] {
+  const [first, second, third] = new URL(path, 'http://app.invalid').pathname
+    .split('/')
+    .filter((s) => s !== '');
+  switch (first) {
+    case 'categories':
+      return second === undefined ? ['categories'] : ['categories', 'productList'];
+    case 'cart':
+    case 'wishlist':
+      return [first];
+    case 'products':
+      return [second === undefined ? 'productList' : 'productDetail'];
+    case 'featured':
+    case 'new-arrivals':
+      return ['productList'];
+    case 'combos':
+      return [second === undefined ? 'comboList' : 'comboDetail'];
+    case 'search':
+      return ['search'];
+    case 'account': {
+      const below: Partial<Record<string, keyof ScreenArgs>> = {
+        orders: third === undefined ? 'orders' : 'orderDetail',
+        addresses: 'addresses',
+        profile: 'editProfile',
+        settings: 'settings',
+        about: 'about',
+      };
+      const screen = second === undefined ? undefined : below[second];
+      return screen ? ['account', screen] : ['account'];
+    }
+    default:
+      return [];
+  }
+}
+
+/** Fetches the screens `path` opens while the splash is still up, so that none is fetched after it. */
+export function preloadPath(path: string): void {
+  for (const key of screensOfPath(path)) preloadScreen(key);
 }
 
 /**
