@@ -6,7 +6,7 @@ import { appIcons } from './scripts/app-icons.mjs';
 import { chunkGroupOf } from './scripts/chunk-groups.mjs';
 // @ts-expect-error plain JS build helper
 import { licenceNotices } from './scripts/licences/licence-notices.mjs';
-import { contentSecurityPolicy, demoPictureOrigins } from './scripts/security-headers.mjs';
+import { contentSecurityPolicy, demoPictureOrigins, inlineStyleHashes } from './scripts/security-headers.mjs';
 
 /** The security policy as a meta tag of the built page, for the store this build talks to. */
 function securityPolicyMeta(apiBaseUrl: string): Plugin {
@@ -14,19 +14,65 @@ function securityPolicyMeta(apiBaseUrl: string): Plugin {
     name: 'tindleyard-security-policy',
     // The dev server injects inline scripts of its own; the policy is for the build.
     apply: 'build',
-    transformIndexHtml() {
-      const policy = contentSecurityPolicy({
-        apiBaseUrl,
-        pictureOrigins: demoPictureOrigins(),
-        forMeta: true,
-      });
-      return [
-        {
-          tag: 'meta',
-          attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
-          injectTo: 'head-prepend',
-        },
-      ];
+    transformIndexHtml: {
+      // Last, so that the page's inline style is hashed as it is served.
+      order: 'post',
+      handler(html) {
+        const policy = contentSecurityPolicy({
+          apiBaseUrl,
+          pictureOrigins: demoPictureOrigins(),
+          styleHashes: inlineStyleHashes(html),
+          forMeta: true,
+        });
+        return [
+          {
+            tag: 'meta',
+            attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+            injectTo: 'head-prepend',
+          },
+        ];
+      },
+    },
+  };
+}
+
+/**
+ * The first paint waits for nothing but the page: its style sheets move to the end of the body, so the
+ * browser draws the inline splash above them at once (the app's scripts still wait for them), and the font
+ * files are preloaded, asked for with the page rather than once a style sheet naming them has arrived.
+ */
+function firstPaint(): Plugin {
+  return {
+    name: 'tindleyard-first-paint',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const sheets = html.match(/<link rel="stylesheet"[^>]*>/g) ?? [];
+        let page = html;
+        for (const sheet of sheets) page = page.replace(sheet, '');
+        page = page.replace('</body>', `${sheets.map((sheet) => `  ${sheet}\n`).join('')}  </body>`);
+        const fonts = Object.values(context.bundle ?? {}).filter(
+          (file) =>
+            file.type === 'asset' &&
+            file.fileName.endsWith('.woff2') &&
+            file.originalFileNames.some((name) => name.includes('plus-jakarta-sans-latin-')),
+        );
+        return {
+          html: page,
+          tags: fonts.map((font) => ({
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              as: 'font',
+              type: 'font/woff2',
+              href: `/${font.fileName}`,
+              crossorigin: '',
+            },
+            injectTo: 'head' as const,
+          })),
+        };
+      },
     },
   };
 }
@@ -35,6 +81,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     securityPolicyMeta(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL ?? ''),
     react(),
+    firstPaint(),
     licenceNotices(),
     appIcons(),
     VitePWA({

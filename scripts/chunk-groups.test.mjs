@@ -48,13 +48,26 @@ describe('chunkGroupOf', () => {
   it.each([
     ['the entry and what it imports', ['src/main.tsx', 'kit.ts'], 'base'],
     ["the shell's own components and icons", ['shell.tsx', 'card.tsx'], 'shell'],
+    ['what opens an address', ['open.tsx', 'paths.ts'], 'shell'],
     ['what the shell shares with the introduction', ['icon.ts'], 'start'],
-    ['what opens an address', ['open.tsx', 'paths.ts'], 'start'],
     ['what the introduction shares with a later screen', ['form.tsx'], 'start'],
     ["the introduction's own", ['intro.tsx', 'slides.tsx'], null],
     ['what two later screens share', ['sheet.tsx'], 'screens'],
     ["a later screen's own", ['cart.tsx', 'cart-line.tsx', 'list.tsx'], null],
   ])('puts %s in %s', (_, modules, group) => {
     for (const module of modules) expect([module, groupOf(`/app/${module}`, ctx)]).toEqual([module, group]);
+  });
+
+  it('makes no two groups import each other: imports only go down base < start < shell < screens', () => {
+    // A cycle between chunks runs a module before the ones it reads from are ready.
+    const rank = { base: 0, start: 1, shell: 2, screens: 3 };
+    for (const [from, node] of Object.entries(GRAPH)) {
+      const fromGroup = groupOf(from, ctx);
+      if (fromGroup === null) continue;
+      for (const to of node.static) {
+        const toGroup = groupOf(to, ctx);
+        expect([from, to, toGroup !== null && rank[toGroup] <= rank[fromGroup]]).toEqual([from, to, true]);
+      }
+    }
   });
 });
