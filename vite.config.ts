@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { loadEnv, type Plugin } from 'vite';
+import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { appIcons } from './scripts/app-icons.mjs';
@@ -24,13 +25,20 @@ function securityPolicyMeta(apiBaseUrl: string): Plugin {
           styleHashes: inlineStyleHashes(html),
           forMeta: true,
         });
-        return [
-          {
-            tag: 'meta',
-            attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
-            injectTo: 'head-prepend',
-          },
-        ];
+        // The policy comes before anything it governs, and only the charset before it: browsers look for the
+        // charset in the first 1,024 bytes.
+        const charset = /<meta charset="[^"]*"\s*\/?>\s*/i;
+        return {
+          html: html.replace(charset, ''),
+          tags: [
+            { tag: 'meta', attrs: { charset: 'UTF-8' }, injectTo: 'head-prepend' },
+            {
+              tag: 'meta',
+              attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+              injectTo: 'head-prepend',
+            },
+          ],
+        };
       },
     },
   };
@@ -88,7 +96,11 @@ export default defineConfig(({ mode }) => ({
       // A new version waits for the shopper's "Reload" (or the next start); main.tsx registers the worker.
       registerType: 'prompt',
       injectRegister: false,
+      // The icons of the manifest are in public/ and so already among the files precached.
+      includeManifestIcons: false,
       manifest: {
+        // The app's identity for the browser, kept even if the start address ever moves.
+        id: '/',
         name: 'TindleYard',
         short_name: 'TindleYard',
         description:
@@ -110,6 +122,8 @@ export default defineConfig(({ mode }) => ({
         ],
       },
       workbox: {
+        // The worker's source maps list its modules for the licence notices, which then remove them.
+        sourcemap: true,
         globPatterns: ['**/*.{js,css,html,svg,png,woff2,json}'],
         navigateFallback: 'index.html',
         runtimeCaching: [
@@ -127,6 +141,12 @@ export default defineConfig(({ mode }) => ({
           },
         ],
       },
+    }),
+    // Brotli and gzip copies of the text files beside them, for the server to pick by Accept-Encoding.
+    compression({
+      algorithms: ['brotliCompress', 'gzip'],
+      include: /\.(html|css|js|mjs|json|webmanifest|svg|txt|xml)$/,
+      threshold: 1024,
     }),
   ],
   // Absolute, so that the page served at a deep address ("/products/12") still finds its assets.

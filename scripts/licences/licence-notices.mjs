@@ -2,14 +2,15 @@
 // up in the output, with its licence and the text of its LICENSE/NOTICE files, as one JSON file that the
 // app's licences page fetches when it is opened. Read from the installed packages at build time, so the
 // list follows the dependencies and is never typed by hand.
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
+import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
 
 const NODE_MODULES = '/node_modules/';
 const NOTICE_FILE = /^(licen[cs]e|copying|notice)([.-][\w.-]*)?$/i;
-/** The service worker's Workbox modules each leave a marker such as self["workbox:core:7.4.0"]. */
-const WORKBOX_MARKER = /workbox:([a-z-]+):(\d+\.\d+\.\d+)/g;
+/** The files of the service worker the PWA plugin writes after the bundle. */
+const WORKER_FILE = /^(sw|workbox-[\w-]+)\.js$/;
 
 /** Helper modules the bundler writes into the output itself, named "\0<tool>/<file>". */
 const TOOL_HELPER = /^\0(vite|rolldown|rollup)\//;
@@ -87,33 +88,34 @@ export function collectLicences(moduleIds, root = process.cwd()) {
   return packages.sort((a, b) => a.name.localeCompare(b.name) || a.version.localeCompare(b.version));
 }
 
-/** The Workbox packages a built service worker carries, found by their version markers. */
-export function workboxPackagesIn(source, root) {
-  const names = new Set([...source.matchAll(WORKBOX_MARKER)].map((m) => `workbox-${m[1]}`));
-  const fromRoot = createRequire(join(root, 'package.json'));
-  const dirs = [];
-  for (const name of names) {
-    const dir = resolvePackageDir(name, fromRoot);
-    if (dir) dirs.push(`${dir.replaceAll('\\', '/')}/index.js`);
+/**
+ * The modules of the service worker's bundle, from the source maps its bundler wrote beside each of its
+ * files: their sources are the bundle's module list, relative to the folder the build ran in. A worker file
+ * without its map is an error, so that a change of settings can never drop notices unnoticed.
+ */
+export function workerModulesIn(outDir, { from = process.cwd(), keepMaps = false } = {}) {
+  const modules = [];
+  for (const file of readdirSync(outDir).filter((f) => WORKER_FILE.test(f))) {
+    const mapFile = join(outDir, `${file}.map`);
+    if (!existsSync(mapFile))
+      throw new Error(`${file} was built without its source map: the packages it bundles cannot be listed`);
+    const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+    const sourceRoot = typeof map.sourceRoot === 'string' ? map.sourceRoot : '';
+    for (const source of map.sources ?? [])
+      modules.push(resolve(from, sourceRoot, source).replaceAll('\\', '/'));
+    if (!keepMaps) {
+      rmSync(mapFile);
+      const path = join(outDir, file);
+      const code = readFileSync(path, 'utf8');
+      writeFileSync(path, code.replace(/^\/\/# sourceMappingURL=.*\n?/gm, ''));
+    }
   }
-  return dirs;
+  return modules;
 }
 
 function resolvePackageDir(name, fromRoot) {
-  for (const from of [fromRoot, workboxBuildRequire(fromRoot)]) {
-    if (!from) continue;
-    try {
-      return dirname(from.resolve(`${name}/package.json`));
-    } catch {
-      // Not reachable from here; try the next place.
-    }
-  }
-  return null;
-}
-
-function workboxBuildRequire(fromRoot) {
   try {
-    return createRequire(fromRoot.resolve('workbox-build/package.json'));
+    return dirname(fromRoot.resolve(`${name}/package.json`));
   } catch {
     return null;
   }
@@ -126,11 +128,12 @@ function shipped(id, info) {
 
 /**
  * The Vite plugin: writes `fileName` with the packages of the bundle, then adds those of the service
- * worker that the PWA plugin writes after the bundle.
+ * worker that the PWA plugin writes after the bundle, read from the worker's own module list.
  */
 export function licenceNotices({ fileName = 'licences.json', appName = 'TindleYard' } = {}) {
   let root = process.cwd();
   let outDir = 'dist';
+  let keepMaps = false;
   let moduleIds = [];
   const write = (ids) =>
     JSON.stringify({ application: appName, packages: collectLicences(ids, root) }, null, 1);
@@ -140,6 +143,8 @@ export function licenceNotices({ fileName = 'licences.json', appName = 'TindleYa
     configResolved(config) {
       root = config.root;
       outDir = resolve(config.root, config.build.outDir);
+      // The worker's maps ship only where the app's own do.
+      keepMaps = Boolean(config.build.sourcemap);
     },
     generateBundle(_options, bundle) {
       moduleIds = [];
@@ -153,14 +158,20 @@ export function licenceNotices({ fileName = 'licences.json', appName = 'TindleYa
       order: 'post',
       sequential: true,
       handler() {
-        let workers = [];
-        try {
-          workers = readdirSync(outDir).filter((f) => /^(sw|workbox-[\w-]+)\.js$/.test(f));
-        } catch {
-          return;
-        }
-        const extra = workers.flatMap((f) => workboxPackagesIn(readFileSync(join(outDir, f), 'utf8'), root));
-        if (extra.length > 0) writeFileSync(join(outDir, fileName), write([...moduleIds, ...extra]));
+        if (!existsSync(outDir)) return;
+        const extra = workerModulesIn(outDir, { keepMaps });
+        if (extra.length === 0) return;
+        const path = join(outDir, fileName);
+        const text = write([...moduleIds, ...extra]);
+        writeFileSync(path, text);
+        // Compressed copies written from the bundle's list would now be stale.
+        if (existsSync(`${path}.br`))
+          writeFileSync(
+            `${path}.br`,
+            brotliCompressSync(text, { params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY } }),
+          );
+        if (existsSync(`${path}.gz`))
+          writeFileSync(`${path}.gz`, gzipSync(text, { level: zlib.Z_BEST_COMPRESSION }));
       },
     },
   };

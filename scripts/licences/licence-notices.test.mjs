@@ -1,8 +1,9 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { collectLicences, packageOf, workboxPackagesIn } from './licence-notices.mjs';
+import { collectLicences, packageOf, workerModulesIn } from './licence-notices.mjs';
 
 const root = process.cwd();
 const require = createRequire(join(root, 'package.json'));
@@ -56,10 +57,46 @@ describe('the licence notices of the build', () => {
     expect(packageOf(id)).toEqual({ name, dir });
   });
 
-  it("finds the service worker's Workbox packages by their markers", () => {
-    const worker =
-      'try{self["workbox:core:7.4.1"]&&_()}catch(t){}try{self["workbox:precaching:7.4.1"]&&_()}catch(t){}';
-    const names = collectLicences(workboxPackagesIn(worker, root), root).map((p) => p.name);
-    expect(names).toEqual(['workbox-core', 'workbox-precaching']);
+  it.each([true, false])(
+    "reads the service worker's modules from its bundle's source maps (maps kept: %s)",
+    (keepMaps) => {
+      const dir = mkdtempSync(join(tmpdir(), 'ty-licences-'));
+      try {
+        const out = join(dir, 'dist');
+        mkdirSync(out);
+        const worker = 'define(["./workbox-1a2b"],function(e){});\n//# sourceMappingURL=sw.js.map\n';
+        writeFileSync(join(out, 'sw.js'), worker);
+        writeFileSync(join(out, 'sw.js.map'), JSON.stringify({ sources: ['../../tmp/x/sw.js'] }));
+        writeFileSync(join(out, 'workbox-1a2b.js'), 'x();\n//# sourceMappingURL=workbox-1a2b.js.map\n');
+        writeFileSync(
+          join(out, 'workbox-1a2b.js.map'),
+          JSON.stringify({
+            sources: ['node_modules/workbox-core/_version.js', 'node_modules/idb/build/index.js'],
+          }),
+        );
+        // The sources are relative to the folder the build ran in.
+        const modules = workerModulesIn(out, { from: root, keepMaps });
+        expect(collectLicences(modules, root).map((p) => `${p.name}@${p.version} ${p.license}`)).toEqual([
+          `idb@${manifestOf('idb').version} ISC`,
+          `workbox-core@${manifestOf('workbox-core').version} MIT`,
+        ]);
+        expect(existsSync(join(out, 'sw.js.map'))).toBe(keepMaps);
+        expect(readFileSync(join(out, 'sw.js'), 'utf8')).toBe(
+          keepMaps ? worker : 'define(["./workbox-1a2b"],function(e){});\n',
+        );
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  );
+
+  it('refuses a service worker whose modules cannot be listed', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'ty-licences-'));
+    try {
+      writeFileSync(join(dir, 'sw.js'), 'x();');
+      expect(() => workerModulesIn(dir)).toThrow(/sw\.js was built without its source map/);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -128,7 +128,14 @@ test.describe('addresses', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  for (const path of ['/nowhere/at/all', '/products/99999', '/combos/no-such-combo', '/categories/x']) {
+  for (const path of [
+    '/nowhere/at/all',
+    '/products/99999',
+    '/combos/no-such-combo',
+    '/categories/x',
+    // One the server cannot decode: it still sends the app, which says the same.
+    '/products/%E0%A4%A',
+  ]) {
     test(`"${path}" lands on Home with a message`, async ({ page, pageErrors }) => {
       await open(page, path);
       await expect(page.getByText('That page was not found. Here is Home instead.')).toBeVisible();

@@ -124,7 +124,8 @@ export function EditProfileScreen() {
             id="profile-address"
             label="Address"
             icon={homeGlyph}
-            autoComplete="street-address"
+            // One line: the first line of the address (street-address is for a field of several lines).
+            autoComplete="address-line1"
             enterKeyHint="done"
             value={address}
             onChange={setAddress}

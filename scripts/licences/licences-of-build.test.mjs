@@ -1,0 +1,99 @@
+// @vitest-environment node
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { packageOf } from './licence-notices.mjs';
+
+const root = process.cwd();
+let outDir;
+/** Every module id of the app's bundle, as the bundler hands it over. */
+const appModules = new Set();
+
+/** "name@version" of the installed package a module id belongs to. */
+function packageKey(id) {
+  const found = packageOf(id, root);
+  if (!found) return null;
+  const { name, version } = JSON.parse(readFileSync(join(found.dir, 'package.json'), 'utf8'));
+  return `${name}@${version}`;
+}
+
+function keysOf(ids) {
+  return new Set([...ids].map(packageKey).filter((key) => key !== null));
+}
+
+/** The sources of the source maps in a folder: the modules whose code went into each file. */
+function mapSources(dir) {
+  return readdirSync(dir)
+    .filter((file) => file.endsWith('.js.map'))
+    .flatMap((file) =>
+      JSON.parse(readFileSync(join(dir, file), 'utf8')).sources.map((s) => resolve(root, s)),
+    );
+}
+
+beforeAll(async () => {
+  outDir = mkdtempSync(join(tmpdir(), 'ty-build-'));
+  await build({
+    root,
+    logLevel: 'silent',
+    // With source maps on, the worker's stay too: both bundles can be read after the build.
+    build: { outDir, emptyOutDir: true, sourcemap: true },
+    plugins: [
+      {
+        name: 'record-app-modules',
+        generateBundle(_options, bundle) {
+          for (const output of Object.values(bundle))
+            if (output.type === 'chunk') for (const id of Object.keys(output.modules)) appModules.add(id);
+        },
+      },
+    ],
+  });
+}, 180_000);
+
+afterAll(() => {
+  if (outDir) rmSync(outDir, { recursive: true, force: true });
+});
+
+describe('the licences of a build', () => {
+  it('name every package of the app and of its service worker, and none besides', () => {
+    const listed = JSON.parse(readFileSync(join(outDir, 'licences.json'), 'utf8')).packages.map(
+      (p) => `${p.name}@${p.version}`,
+    );
+    const worker = keysOf(
+      readdirSync(outDir)
+        .filter((file) => /^(sw|workbox-[\w-]+)\.js\.map$/.test(file))
+        .flatMap((file) => JSON.parse(readFileSync(join(outDir, file), 'utf8')).sources)
+        // The worker's maps are relative to the folder the build ran in.
+        .map((source) => resolve(process.cwd(), source)),
+    );
+    const appCode = keysOf(mapSources(join(outDir, 'assets')));
+    expect(worker.size).toBeGreaterThan(0);
+    expect([...worker].some((key) => key.startsWith('idb@'))).toBe(true);
+    // Whatever code either bundle carries is listed ...
+    for (const key of [...worker, ...appCode]) expect(listed).toContain(key);
+    // ... and whatever is listed is in one of the bundles (styles and files are modules of the app's).
+    const inBundles = new Set([...worker, ...keysOf(appModules)]);
+    for (const key of listed) expect(inBundles).toContain(key);
+    expect(new Set(listed).size).toBe(listed.length);
+  });
+
+  it('come with compressed copies that match them, as every compressed copy of the build does', () => {
+    const files = readdirSync(outDir, { recursive: true }).map(String);
+    for (const name of ['licences.json', 'index.html']) {
+      expect(files).toContain(`${name}.br`);
+      expect(files).toContain(`${name}.gz`);
+    }
+    const copies = files.filter((file) => /\.(br|gz)$/.test(file));
+    expect(copies.length).toBeGreaterThan(10);
+    for (const copy of copies) {
+      const decode = copy.endsWith('.br') ? brotliDecompressSync : gunzipSync;
+      // Buffer.equals: a deep comparison of every byte would take seconds.
+      const same = decode(readFileSync(join(outDir, copy))).equals(
+        readFileSync(join(outDir, copy.slice(0, -3))),
+      );
+      expect(same, copy).toBe(true);
+    }
+  });
+});
