@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const TAG = `lint-fixture-${process.pid}`;
@@ -34,7 +34,110 @@ function lint(files: Record<string, string[]>): string[] {
 
 const restricted = 'lint/style/noRestrictedImports';
 
+// One file per layer, each with an import the layer may not make and one it may. The paths are written
+// as a file of that folder would write them.
+const LAYERS: ReadonlyArray<{ layer: string; file: string; refused: string; allowed: string }> = [
+  {
+    layer: 'core',
+    file: `src/core/utils/${TAG}.ts`,
+    refused: "import { Product } from '../../data/models/product';",
+    allowed: "import { Fmt } from './format';",
+  },
+  {
+    layer: 'the demo store',
+    file: `src/core/services/demo-backend/${TAG}.ts`,
+    refused: "import { AppDependencies } from '../../app-dependencies';",
+    allowed: "import { roundMoney } from '../../utils/pricing';",
+  },
+  {
+    // Only the container (app-dependencies) builds the demo store; the rest of core does not see it.
+    layer: 'core, about the demo store',
+    file: `src/core/services/${TAG}.ts`,
+    refused: "import { DemoBackend } from './demo-backend';",
+    allowed: "import { SessionGate } from './session-gate';",
+  },
+  {
+    layer: 'data',
+    file: `src/data/models/${TAG}.ts`,
+    refused: "import { CartProvider } from '../../providers/cart-provider';",
+    allowed: "import { ApiException } from '../../core/services/api-exception';",
+  },
+  {
+    layer: 'providers',
+    file: `src/providers/${TAG}.ts`,
+    refused: "import { toast } from '../components/common/toast';",
+    allowed: "import { Product } from '../data/models/product';",
+  },
+  {
+    layer: 'components',
+    file: `src/components/common/${TAG}.tsx`,
+    refused: "import { HomeScreen } from '../../screens/home/home-screen';",
+    allowed: "import { Nav } from '../../navigation/nav';",
+  },
+  {
+    layer: 'the navigation kit',
+    file: `src/navigation/${TAG}.ts`,
+    refused: "import { SCREEN_MODULES } from '../app/screen-modules';",
+    allowed: "import { toast } from '../components/common/toast';",
+  },
+  {
+    layer: 'screens',
+    file: `src/screens/home/${TAG}.tsx`,
+    refused: "import { SessionSyncController } from '../../app/session-sync';",
+    allowed: "import { Nav } from '../../navigation/nav';",
+  },
+  {
+    layer: 'the root',
+    file: `src/app/${TAG}.ts`,
+    refused: "import { deferred } from '../testing/deferred';",
+    allowed: "import { HomeScreen } from '../screens/home/home-screen';",
+  },
+  {
+    layer: 'the entry point (a file beside src/main.tsx)',
+    file: `src/${TAG}.tsx`,
+    refused: "import { Gallery } from './dev/gallery';",
+    allowed: "import { TindleYardApp } from './app/app';",
+  },
+  // The holes of matching on folder names with a slash after them: a bare folder, the entry point, and
+  // a reference store with no rule of its own.
+  {
+    layer: 'the navigation kit, one folder deeper, naming the root folder bare',
+    file: `src/navigation/navigator/${TAG}.ts`,
+    refused: "import { TindleYardApp } from '../../app';",
+    allowed: "import { Navigator } from './navigator';",
+  },
+  {
+    layer: 'components naming the entry point',
+    file: `src/components/cards/${TAG}.tsx`,
+    refused: "import { start } from '../../main';",
+    allowed: "import { useStore } from '../../providers/use-store';",
+  },
+  {
+    layer: 'the reference store',
+    file: `server/${TAG}.ts`,
+    refused: "import { CartProvider } from '../src/providers/cart-provider';",
+    allowed: "import { DemoBackend } from '../src/core/services/demo-backend';",
+  },
+];
+
 describe('the layer rules', () => {
+  let errors: string[] = [];
+  beforeAll(() => {
+    const names = (line: string) => line.match(/\{ (\w+) \}/)![1];
+    errors = lint(
+      Object.fromEntries(
+        LAYERS.map(({ file, refused, allowed }) => [
+          file,
+          [refused, allowed, `export const all = [${names(refused)}, ${names(allowed)}];`],
+        ]),
+      ),
+    );
+  });
+
+  it.each(LAYERS)('$layer: refuses the first import and takes the second', ({ file }) => {
+    expect(errors.filter((error) => error.startsWith(`${file}:`))).toEqual([`${file}:1 ${restricted}`]);
+  });
+
   it('refuse a screen importing the root, a component importing a screen, the kit importing either', () => {
     const screen = `src/screens/${TAG}.tsx`;
     const component = `src/components/common/${TAG}.tsx`;

@@ -3,16 +3,18 @@
 // clock, no randomness), so re-running it on unchanged input leaves the files byte for byte as they are,
 // and it overwrites any hand edit made to the JSON files since.
 //
-//   node scripts/demo-data/generate.mjs
+//   npx tsx scripts/demo-data/generate.mjs
+//
+// It prices the sample orders with the app's own pricing module, hence tsx (which runs TypeScript).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { bill, deliveryFee, roundMoney, sumLines, VAT_PERCENT } from '../../src/core/utils/pricing.ts';
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public', 'assets', 'demo');
 const IMG = 'https://img.tindleyard.example';
 
-// The demo store prices with a fixed 13 % VAT; the sample orders below are priced the same way.
-const VAT_PERCENT = 13;
+// The sample orders below are priced as the demo store prices a cart.
 const DELIVERY = { normal_delivery_fee: 100, instant_delivery_fee: 250, free_delivery_at: 5000 };
 
 // Ids 4 and 5 are the categories whose products carry the brand warranty.
@@ -764,7 +766,7 @@ const slugify = (text) =>
     .toLowerCase()
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-+|-+$/g, '');
-const round2 = (x) => (Math.sign(x) * Math.round(Math.abs(x) * 100 + 1e-9)) / 100;
+const round2 = roundMoney;
 
 /** "YYYY-MM-DD HH:MM:SS": fixed widths, so the text order is the time order. */
 function stamp(year, month, day, hour, minute, second) {
@@ -1113,20 +1115,18 @@ function orderLines(cart) {
 
 /** The demo store's pricing: VAT-inclusive prices, VAT-exclusive threshold, VAT on the fee too. */
 function summary(cart, deliveryType) {
-  let gross = 0;
-  for (const [kind, name, quantity] of cart) {
+  const lines = cart.map(([kind, name, quantity]) => {
     const item = kind === 'p' ? productByName(name) : combos.find((c) => c.name === name);
-    gross += item.selling_price * quantity;
-  }
-  const net = (gross * 100) / (100 + VAT_PERCENT);
-  const fee =
-    deliveryType === 'instant'
-      ? DELIVERY.instant_delivery_fee
-      : net >= DELIVERY.free_delivery_at
-        ? 0
-        : DELIVERY.normal_delivery_fee;
-  const vat = ((net + fee) * VAT_PERCENT) / 100;
-  return { net: round2(net), fee: round2(fee), vat: round2(vat), total: round2(net + fee + vat) };
+    return { unitPrice: item.selling_price, quantity };
+  });
+  const { net } = sumLines(lines);
+  const fee = deliveryFee(deliveryType, net, {
+    normalFee: DELIVERY.normal_delivery_fee,
+    instantFee: DELIVERY.instant_delivery_fee,
+    freeDeliveryAt: DELIVERY.free_delivery_at,
+  });
+  const { vat, total } = bill(net, fee);
+  return { net: round2(net), fee: round2(fee), vat: round2(vat), total: round2(total) };
 }
 
 const LABELS = {

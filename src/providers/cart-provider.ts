@@ -1,146 +1,18 @@
 import { AppConfig } from '../core/config/app-config';
 import { ApiException } from '../core/services/api-exception';
 import { SessionEndedException, StaleResponseException } from '../core/services/session-gate';
-import { roundMoney } from '../core/utils/format';
+import { shownThreshold } from '../core/utils/pricing';
 import { CartLine, CartLineType, cartLineKey } from '../data/models/cart';
 import { StoreSettings } from '../data/models/catalog';
 import type { Combo } from '../data/models/combo';
-import { asDouble, asDoubleOrNull, asInt } from '../data/models/json-utils';
 import type { Product } from '../data/models/product';
 import type { CartRepository, DeliveryType } from '../data/repositories/shop-repository';
+import { CartTotals } from './cart-totals';
 import { Store } from './store';
 
-/** The VAT rate of every local figure; only `freeDeliveryAbove` reads the store's own percentage. */
-const VAT_RATE = 0.13;
+export { CartTotals, type CartTotalsInit } from './cart-totals';
+
 const MAX_LINE_QUANTITY = 99;
-// Far below one paisa: absorbs the drift of summing VAT-exclusive amounts, so an exact threshold still counts.
-const THRESHOLD_TOLERANCE = 1e-6;
-
-/** A line's VAT-exclusive amount; dividing by 113 keeps whole-rupee prices exact (1130 gives 1000). */
-function exclVat(inclVat: number): number {
-  return (inclVat * 100) / 113;
-}
-
-function savingsOf(lines: readonly CartLine[]): number {
-  let sum = 0;
-  for (const line of lines) {
-    if (line.price !== null && line.price > line.sellingPrice) {
-      sum += (line.price - line.sellingPrice) * line.quantity;
-    }
-  }
-  return roundMoney(sum);
-}
-
-export interface CartTotalsInit {
-  subtotal: number;
-  subtotalExclVat: number;
-  deliveryFee: number;
-  discount: number;
-  savings: number;
-  itemCount: number;
-  serverVat?: number | null;
-  serverTotal?: number | null;
-}
-
-/** The money summary of a cart, computed here or read from the store's own summary. */
-export class CartTotals {
-  /** Line price × quantity, VAT included. */
-  readonly subtotal: number;
-  readonly subtotalExclVat: number;
-  /** Without VAT. */
-  readonly deliveryFee: number;
-  /** Member discount, without VAT. */
-  readonly discount: number;
-  /** What the user saves against list prices. */
-  readonly savings: number;
-  readonly itemCount: number;
-  /** The store's figures; null in local totals. */
-  readonly serverVat: number | null;
-  readonly serverTotal: number | null;
-
-  constructor(init: CartTotalsInit) {
-    this.subtotal = init.subtotal;
-    this.subtotalExclVat = init.subtotalExclVat;
-    this.deliveryFee = init.deliveryFee;
-    this.discount = init.discount;
-    this.savings = init.savings;
-    this.itemCount = init.itemCount;
-    this.serverVat = init.serverVat ?? null;
-    this.serverTotal = init.serverTotal ?? null;
-    Object.freeze(this);
-  }
-
-  /** Local totals of `lines`; instant delivery always costs its fee, normal delivery is free from the threshold on. */
-  static compute(
-    lines: readonly CartLine[],
-    instant: boolean,
-    freeDeliveryAt: number,
-    instantDeliveryFee: number,
-    normalDeliveryFee: number,
-  ): CartTotals {
-    let gross = 0;
-    let net = 0;
-    let discount = 0;
-    let itemCount = 0;
-    for (const line of lines) {
-      const amount = line.sellingPrice * line.quantity;
-      gross += amount;
-      net += exclVat(amount);
-      discount += line.discount * line.quantity;
-      itemCount += line.quantity;
-    }
-    let deliveryFee: number;
-    if (lines.length === 0) deliveryFee = 0;
-    else if (instant) deliveryFee = instantDeliveryFee;
-    else deliveryFee = net + THRESHOLD_TOLERANCE >= freeDeliveryAt ? 0 : normalDeliveryFee;
-    return new CartTotals({
-      subtotal: roundMoney(gross),
-      subtotalExclVat: net,
-      deliveryFee,
-      discount,
-      savings: savingsOf(lines),
-      itemCount,
-    });
-  }
-
-  /** Totals from the "summary" of a cart answer; the savings come from the lines, as the summary has none. */
-  static fromSummary(summary: Readonly<Record<string, unknown>>, lines: readonly CartLine[]): CartTotals {
-    return new CartTotals({
-      subtotal: asDouble(summary.subtotal),
-      subtotalExclVat: asDouble(summary.sub_total_excl_vat),
-      deliveryFee: asDouble(summary.delivery_fee),
-      discount: asDouble(summary.discount),
-      savings: savingsOf(lines),
-      itemCount: asInt(summary.item_count),
-      serverVat: asDoubleOrNull(summary.vat_amount),
-      serverTotal: asDoubleOrNull(summary.total),
-    });
-  }
-
-  /** The taxable amount: goods without VAT, less the discount, plus delivery. */
-  private get _taxable(): number {
-    return this.subtotalExclVat - this.discount + this.deliveryFee;
-  }
-
-  get total(): number {
-    const n = this._taxable;
-    return this.serverTotal ?? roundMoney(n + n * VAT_RATE);
-  }
-
-  get vatAmount(): number {
-    return this.serverVat ?? roundMoney(this._taxable * VAT_RATE);
-  }
-
-  /** The delivery fee as the user sees it, VAT included. */
-  get deliveryCharged(): number {
-    return roundMoney(this.deliveryFee * (1 + VAT_RATE));
-  }
-
-  /** The member discount as the user sees it, VAT included. */
-  get discountCharged(): number {
-    return roundMoney(this.discount * (1 + VAT_RATE));
-  }
-}
 
 export type CartRepositoryPort = Pick<
   CartRepository,
@@ -216,10 +88,9 @@ export class CartProvider extends Store {
     return this._lines.map((line) => `${line.key}x${line.quantity}`).join(',');
   }
 
-  /** The free-delivery threshold with VAT, as shown to the user. */
-  /** The free-delivery threshold as shoppers see it, VAT included, to the paisa (5000 at 13 % is 5650). */
+  /** The free-delivery threshold as shoppers see it, VAT included, to the paisa. */
   get freeDeliveryAbove(): number {
-    return roundMoney(this._store.freeDeliveryAt * (1 + this._store.vatPercent / 100));
+    return shownThreshold(this._store.freeDeliveryAt, this._store.vatPercent);
   }
 
   isBusy(key: string): boolean {

@@ -1,6 +1,7 @@
 // Checkout interrupted at every point, against the real demo store: directly, and behind the live client.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../core/config/app-config';
+import type { PaymentMethod } from '../core/constants/payment-method';
 import { ApiException } from '../core/services/api-exception';
 import type { CartLine } from '../data/models/cart';
 import {
@@ -57,7 +58,7 @@ class FlakyOrders implements OrderRepositoryPort {
     return this._through('place', () => this._real.place(request, key));
   }
 
-  pay(id: number, method: string) {
+  pay(id: number, method: PaymentMethod) {
     return this._through('pay', () => this._real.pay(id, method));
   }
 

@@ -181,6 +181,50 @@ describe('OrderProvider.place', () => {
     expect(s.pending()).toBeNull();
   });
 
+  it.each([
+    ['cash', normal],
+    [
+      'user_credit',
+      new PlaceOrderRequest({ addressId: 7, deliveryType: 'normal', paymentMethod: 'user_credit' }),
+    ],
+  ] as const)(
+    'pays with the method chosen at checkout (%s) and keeps it in the record',
+    async (method, request) => {
+      const s = await setup();
+      const run = s.store.place(request, CART, USER);
+      await vi.waitFor(() => expect(s.place.calls).toHaveLength(1));
+      // The order request itself is unchanged: the method goes with the payment.
+      expect(s.record()).toMatchObject({
+        body: '{"address_id":7,"delivery_type":"normal"}',
+        paymentMethod: method,
+      });
+      s.place.last.resolve(order(1043));
+      await vi.waitFor(() => expect(s.pay.calls).toHaveLength(1));
+      expect(s.pay.last.args).toEqual([1043, method]);
+      s.pay.last.resolve(paid(1043));
+      await run;
+    },
+  );
+
+  it('a checkout retried with the wallet after a failed cash payment pays the same order by store credit', async () => {
+    const s = await setup();
+    await unpaidCheckout(s);
+    const wallet = new PlaceOrderRequest({
+      addressId: 7,
+      deliveryType: 'normal',
+      paymentMethod: 'user_credit',
+    });
+    const again = s.store.place(wallet, CART, USER);
+    await vi.waitFor(() => expect(s.detail.calls).toHaveLength(1));
+    expect(s.record()).toMatchObject({ orderId: 1043, paymentMethod: 'user_credit' });
+    s.detail.last.resolve(order(1043));
+    await vi.waitFor(() => expect(s.pay.calls).toHaveLength(2));
+    expect(s.place.calls).toHaveLength(1);
+    expect(s.pay.last.args).toEqual([1043, 'user_credit']);
+    s.pay.last.resolve(paid(1043));
+    expect((await again).isPaid).toBe(true);
+  });
+
   it('the payment step answered "already_paid" succeeds with the order as the store has it', async () => {
     const s = await setup();
     const run = s.store.place(normal, CART, USER);

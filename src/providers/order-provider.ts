@@ -1,3 +1,4 @@
+import { PaymentMethod, paymentMethodOf } from '../core/constants/payment-method';
 import { ApiException } from '../core/services/api-exception';
 import { StaleResponseException } from '../core/services/session-gate';
 import { StorageKeys, type StorageService } from '../core/services/storage-service';
@@ -17,8 +18,8 @@ export type OrderRepositoryPort = Pick<
 >;
 export type OrderStoragePort = Pick<StorageService, 'getString' | 'setString' | 'remove'>;
 
-/** Checkout pays on delivery; the record keeps the method so that a later payment uses the same one. */
-const CHECKOUT_PAYMENT_METHOD = 'cash';
+/** An order paid outside a recorded checkout is paid on delivery. */
+const DEFAULT_PAYMENT_METHOD = PaymentMethod.cash;
 
 function isAlreadyPaid(error: unknown): boolean {
   return error instanceof ApiException && error.code === 'already_paid';
@@ -115,9 +116,13 @@ export class OrderProvider extends Store {
         userId,
         body,
         cart: cartSignature,
-        paymentMethod: CHECKOUT_PAYMENT_METHOD,
+        paymentMethod: request.paymentMethod,
         createdAt: new Date(),
       });
+      await this._savePending(record);
+    } else if (record.paymentMethod !== request.paymentMethod) {
+      // The same checkout again, paid another way this time: a later payment of its order uses this one.
+      record = record.copyWith({ paymentMethod: request.paymentMethod });
       await this._savePending(record);
     }
     gate.check(session);
@@ -151,7 +156,7 @@ export class OrderProvider extends Store {
       result = order;
     } else {
       try {
-        result = await this._repository.pay(order.id, CHECKOUT_PAYMENT_METHOD);
+        result = await this._repository.pay(order.id, request.paymentMethod);
       } catch (error) {
         if (isAlreadyPaid(error)) {
           result = await this._repository.detail(order.id);
@@ -188,8 +193,8 @@ export class OrderProvider extends Store {
     const gate = this._repository.gate;
     const session = gate.session;
     const record = this._readPending();
-    const method =
-      record !== null && record.orderId === orderId ? record.paymentMethod : CHECKOUT_PAYMENT_METHOD;
+    const recorded = record !== null && record.orderId === orderId ? record.paymentMethod : null;
+    const method = paymentMethodOf(recorded) ?? DEFAULT_PAYMENT_METHOD;
     let order: Order;
     try {
       order = await this._repository.pay(orderId, method);

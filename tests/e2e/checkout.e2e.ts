@@ -121,7 +121,10 @@ for (const size of SIZES) {
       await expect(heading(page, 'Order placed!')).toBeVisible();
       await expect(page.getByText('We will deliver it tomorrow between 9 am and 6 pm.')).toBeVisible();
       await expect(page.getByText('#001043')).toBeVisible();
-      await expect(page.getByText('Cash on delivery')).toBeVisible();
+      // Paid from the wallet: by store credit, never "Cash on delivery" (the checkout below still offers it).
+      const confirmation = page.getByRole('main', { name: 'Order placed' });
+      await expect(confirmation.getByText('Store credit')).toBeVisible();
+      await expect(confirmation.getByText('Cash on delivery')).toHaveCount(0);
       await settledNavigation(page);
       await page.waitForTimeout(1500);
       await shot('confirmation');
@@ -136,7 +139,10 @@ for (const size of SIZES) {
 
       await orderCards(page).first().getByRole('button', { name: 'Order #001043' }).click();
       await expect(heading(page, 'Order #001043')).toBeVisible();
-      await expect(page.getByRole('region', { name: 'Delivery and payment' })).toContainText('PAID');
+      const payment = page.getByRole('region', { name: 'Delivery and payment' });
+      await expect(payment).toContainText('PAID');
+      await expect(payment).toContainText('Store credit');
+      await expect(payment).not.toContainText('Cash on delivery');
       await expect(page.getByRole('button', { name: /Pay now/ })).toHaveCount(0);
       await settledNavigation(page);
       await shot('detail');

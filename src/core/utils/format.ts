@@ -64,20 +64,8 @@ function dayMonthYear(d: Date): string {
   return `${d.getDate()} ${MONTHS[d.getMonth()]} ${String(d.getFullYear()).padStart(4, '0')}`;
 }
 
-/**
- * Money to two decimals, halves away from zero, on the number's shortest decimal text: 1.005 gives 1.01
- * although the double itself lies just below 1.005. Never gives -0.
- */
-export function roundMoney(value: number): number {
-  // Beyond 2^52 every double is a whole number already.
-  if (!Number.isFinite(value) || Math.abs(value) >= 2 ** 52) return value;
-  const [digits, exponent] = Math.abs(value).toExponential().split('e') as [string, string];
-  const cents = Math.round(Number(`${digits}e${Number(exponent) + 2}`));
-  if (cents === 0) return 0;
-  // Parsed from decimal text, so 28.06 comes out as the double nearest 28.06, not 2806 / 100.
-  const rounded = Number(`${cents}e-2`);
-  return value < 0 ? -rounded : rounded;
-}
+// Money rounding belongs to pricing; re-exported here for the views that format what they round.
+export { roundMoney } from './pricing';
 
 export const Fmt = Object.freeze({
   /** "Rs. 1,250", "Rs. 12.50", "Rs. -50"; decimals only when the fraction is above 0.004. */

@@ -1,3 +1,4 @@
+import { PaymentMethod, paymentMethodOf } from '../../core/constants/payment-method';
 import { ApiException } from '../../core/services/api-exception';
 import { isJsonObject, type JsonObject } from '../../core/utils/json';
 import {
@@ -243,20 +244,20 @@ export interface PlaceOrderRequestInit {
   addressId: number;
   /** "normal" or "instant". */
   deliveryType: string;
-  paymentMethod?: string;
+  paymentMethod?: PaymentMethod;
 }
 
 /** What the checkout sends to create an order. */
 export class PlaceOrderRequest {
   readonly addressId: number;
   readonly deliveryType: string;
-  /** Travels with the payment request, not with the order. */
-  readonly paymentMethod: string;
+  /** The shopper's choice: it travels with the payment request, not with the order. */
+  readonly paymentMethod: PaymentMethod;
 
   constructor(init: PlaceOrderRequestInit) {
     this.addressId = init.addressId;
     this.deliveryType = init.deliveryType;
-    this.paymentMethod = init.paymentMethod ?? 'cash';
+    this.paymentMethod = init.paymentMethod ?? PaymentMethod.cash;
     Object.freeze(this);
   }
 
@@ -265,7 +266,7 @@ export class PlaceOrderRequest {
     return new PlaceOrderRequest({
       addressId: asInt(m.address_id),
       deliveryType: asString(m.delivery_type, 'normal'),
-      paymentMethod: asString(m.payment_method, 'cash'),
+      paymentMethod: paymentMethodOf(m.payment_method) ?? PaymentMethod.cash,
     });
   }
 
@@ -405,14 +406,19 @@ export class PendingCheckout {
     );
   }
 
-  /** With a new `key` and `clearOrder`, or with an `orderId`; everything else is kept. */
-  copyWith(changes: { key?: string; clearOrder?: boolean; orderId?: number }): PendingCheckout {
+  /** With a new `key` and `clearOrder`, an `orderId` or a `paymentMethod`; everything else is kept. */
+  copyWith(changes: {
+    key?: string;
+    clearOrder?: boolean;
+    orderId?: number;
+    paymentMethod?: string;
+  }): PendingCheckout {
     return new PendingCheckout({
       key: changes.key ?? this.key,
       userId: this.userId,
       body: this.body,
       cart: this.cart,
-      paymentMethod: this.paymentMethod,
+      paymentMethod: changes.paymentMethod ?? this.paymentMethod,
       createdAt: this.createdAt,
       orderId: changes.clearOrder ? null : (changes.orderId ?? this.orderId),
     });

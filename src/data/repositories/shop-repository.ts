@@ -1,4 +1,5 @@
 import { ApiConstants, type DeliveryType } from '../../core/constants/api-constants';
+import type { PaymentMethod } from '../../core/constants/payment-method';
 import type { Envelope, JsonObject } from '../../core/utils/json';
 import { CartLine, CartLineType } from '../models/cart';
 import { Pagination } from '../models/catalog';
@@ -101,7 +102,7 @@ export class OrderRepository extends BaseRepository {
     return Order.fromJson(asMap(envelope.data));
   }
 
-  async pay(id: number, paymentMethod: string): Promise<Order> {
+  async pay(id: number, paymentMethod: PaymentMethod): Promise<Order> {
     const envelope = await this.post(ApiConstants.payOrder(id), {
       body: { payment_method: paymentMethod },
       timeout: PAY_TIMEOUT_MS,

@@ -8,7 +8,8 @@ import { callGlyph } from '../../components/icons/glyphs/call';
 import { mailGlyph } from '../../components/icons/glyphs/mail';
 import { storefrontGlyph } from '../../components/icons/glyphs/storefront';
 import { Icon } from '../../components/icons/icon';
-import { Fmt, roundMoney } from '../../core/utils/format';
+import { Fmt } from '../../core/utils/format';
+import { shownThreshold } from '../../core/utils/pricing';
 import type { StoreSettings } from '../../data/models/catalog';
 import { Nav } from '../../navigation/nav';
 import { NavScreenName, Screens } from '../../navigation/screen-registry';
@@ -24,8 +25,7 @@ function wholePercent(value: number): number {
 
 /** The paragraph about the store, with its VAT and its free-delivery threshold including VAT. */
 export function aboutParagraph(store: StoreSettings): string {
-  // Rounded to the paisa first: 5000 × 1.13 is 5649.999… in floating point and must read Rs. 5,650.
-  const threshold = roundMoney(store.freeDeliveryAt * (1 + store.vatPercent / 100));
+  const threshold = shownThreshold(store.freeDeliveryAt, store.vatPercent);
   return (
     'TindleYard is a Nepal-based multi-category store and distribution network: groceries, home ' +
     'appliances, electronics and personal care, delivered across the Kathmandu valley. Every price ' +

@@ -362,7 +362,7 @@ describe('live totals', () => {
       fake.fetch.call(0).resolve(lines);
       await loaded;
     });
-    // 1130 is 1000 without VAT; delivery 100; VAT 143 on 1100.
+    // Rs. 1130 is 1000 without VAT; delivery 100; VAT 143 on 1100.
     expect(screen.getByTestId('cart-summary-total').textContent).toBe('TotalRs. 1,243');
     expect(fake.snapshot.calls.map((c) => c.args[0])).toEqual(['normal']);
 

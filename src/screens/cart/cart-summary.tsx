@@ -1,9 +1,7 @@
 import { Fmt } from '../../core/utils/format';
+import { VAT_PERCENT } from '../../core/utils/pricing';
 import type { CartTotals } from '../../providers/cart-provider';
 import styles from './cart-summary.module.css';
-
-/** The VAT rate the summary names; the totals themselves are computed at 13 % too. */
-const VAT_PERCENT = 13;
 
 function Row({ label, amount, success }: { label: string; amount: string; success?: boolean }) {
   return (

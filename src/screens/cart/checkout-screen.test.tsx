@@ -221,6 +221,7 @@ describe('CheckoutScreen demo wallet', () => {
     const app = await openCheckout();
     await screen.findByRole('radio', { name: /^Home/ });
     const place = vi.spyOn(app.scope.dependencies.orders, 'place');
+    const pay = vi.spyOn(app.scope.dependencies.orders, 'pay');
     vi.useFakeTimers();
     fireEvent.click(screen.getByRole('radio', { name: /Demo wallet/ }));
     fireEvent.click(placeButton());
@@ -236,6 +237,10 @@ describe('CheckoutScreen demo wallet', () => {
     expect(place).toHaveBeenCalledTimes(1);
     vi.useRealTimers();
     await waitFor(() => expect(app.navigator.top?.name).toBe(NavScreenName.orderSuccess));
+    // Paid from the wallet: by store credit, and never called cash.
+    expect(place.mock.calls[0]![0].paymentMethod).toBe('user_credit');
+    expect(pay.mock.calls.map((call) => call[1])).toEqual(['user_credit']);
+    expect((await screen.findByText('Store credit')).parentElement!.textContent).toBe('PaymentStore credit');
   });
 
   it('a wallet dialog closed without approval places nothing', async () => {

@@ -7,7 +7,6 @@ import { TitledScreen } from '../../components/common/titled-screen';
 import { toast } from '../../components/common/toast';
 import { useToastClearance } from '../../components/common/toast-clearance';
 import type { Glyph } from '../../components/icons/glyph';
-import { accountBalanceWalletGlyph } from '../../components/icons/glyphs/account-balance-wallet';
 import { addLocationAltGlyph } from '../../components/icons/glyphs/add-location-alt';
 import { boltFillGlyph } from '../../components/icons/glyphs/bolt-fill';
 import { errorFillGlyph } from '../../components/icons/glyphs/error-fill';
@@ -15,13 +14,14 @@ import { houseGlyph } from '../../components/icons/glyphs/house';
 import { localShippingGlyph } from '../../components/icons/glyphs/local-shipping';
 import { locationOffGlyph } from '../../components/icons/glyphs/location-off';
 import { locationOnGlyph } from '../../components/icons/glyphs/location-on';
-import { paymentsFillGlyph } from '../../components/icons/glyphs/payments-fill';
 import { workGlyph } from '../../components/icons/glyphs/work';
 import { Icon } from '../../components/icons/icon';
 import { shownName } from '../../components/product-art/product-art';
+import { PaymentMethod } from '../../core/constants/payment-method';
 import { ApiException } from '../../core/services/api-exception';
 import { StaleResponseException } from '../../core/services/session-gate';
-import { Fmt, roundMoney } from '../../core/utils/format';
+import { Fmt } from '../../core/utils/format';
+import { reachesFreeDelivery, withVat } from '../../core/utils/pricing';
 import type { Address } from '../../data/models/account';
 import { CartLineType } from '../../data/models/cart';
 import { OrderPaymentPendingException, PlaceOrderRequest } from '../../data/models/order';
@@ -33,13 +33,7 @@ import { CartSummary } from './cart-summary';
 import styles from './checkout-screen.module.css';
 import { ChoiceCard } from './choice-card';
 import { DEMO_PAY_TITLE_ID, DemoPayDialog } from './demo-pay-dialog';
-
-/** "cod": cash on delivery; "demo": the simulated wallet, which only adds its dialog before placing. */
-export type PaymentChoice = 'cod' | 'demo';
-
-const VAT_FACTOR = 1.13;
-// The same allowance as the cart's own threshold test, so "FREE" and the summary never disagree.
-const THRESHOLD_TOLERANCE = 1e-6;
+import { PAYMENT_CHOICES, paymentMethodInfo } from './payment-methods';
 
 function addressGlyph(label: string): Glyph {
   const l = label.toLowerCase();
@@ -71,7 +65,7 @@ export function CheckoutScreen() {
 
   const [chosenId, setChosenId] = useState<number | null>(null);
   const [instant, setInstant] = useState(false);
-  const [payment, setPayment] = useState<PaymentChoice>('cod');
+  const [payment, setPayment] = useState<PaymentMethod>(PaymentMethod.cash);
 
   useEffect(() => {
     if (scope.addresses.addresses.length === 0) void scope.addresses.load();
@@ -79,7 +73,7 @@ export function CheckoutScreen() {
 
   const address = addressInEffect(book.addresses, chosenId, book.defaultAddress);
   const totals = cart.totals({ instant });
-  const normalFree = totals.subtotalExclVat + THRESHOLD_TOLERANCE >= storeSettings.freeDeliveryAt;
+  const normalFree = reachesFreeDelivery(totals.subtotalExclVat, storeSettings.freeDeliveryAt);
 
   const addAddress = async () => {
     const id = await Nav.addressForm(context);
@@ -91,7 +85,7 @@ export function CheckoutScreen() {
       toast('Add a delivery address first', { icon: locationOffGlyph });
       return;
     }
-    if (payment === 'demo') {
+    if (paymentMethodInfo(payment).walletDialog) {
       const approved = await dialog.show((close) => <DemoPayDialog onApproved={() => close(true)} />, {
         labelledBy: DEMO_PAY_TITLE_ID,
       });
@@ -102,6 +96,7 @@ export function CheckoutScreen() {
     const request = new PlaceOrderRequest({
       addressId: address.id,
       deliveryType: instant ? 'instant' : 'normal',
+      paymentMethod: payment,
     });
     try {
       const order = await scope.orders.place(request, scope.cart.signature, user.id);
@@ -168,9 +163,7 @@ export function CheckoutScreen() {
               icon={localShippingGlyph}
               title="Normal delivery"
               text="Tomorrow, 9 am to 6 pm"
-              price={
-                normalFree ? 'FREE' : Fmt.money(roundMoney(storeSettings.normalDeliveryFee * VAT_FACTOR))
-              }
+              price={normalFree ? 'FREE' : Fmt.money(withVat(storeSettings.normalDeliveryFee))}
             />
             <ChoiceCard
               group="speed"
@@ -180,7 +173,7 @@ export function CheckoutScreen() {
               icon={boltFillGlyph}
               title="Instant delivery"
               text="Within 2 hours inside the valley"
-              price={Fmt.money(roundMoney(storeSettings.instantDeliveryFee * VAT_FACTOR))}
+              price={Fmt.money(withVat(storeSettings.instantDeliveryFee))}
             />
           </div>
         </section>
@@ -190,24 +183,18 @@ export function CheckoutScreen() {
             Payment
           </h2>
           <div className={styles.choices} role="radiogroup" aria-labelledby="checkout-payment">
-            <ChoiceCard
-              group="payment"
-              value="cod"
-              selected={payment === 'cod'}
-              onSelect={() => setPayment('cod')}
-              icon={paymentsFillGlyph}
-              title="Cash on delivery"
-              text="Pay with cash or QR when it arrives"
-            />
-            <ChoiceCard
-              group="payment"
-              value="demo"
-              selected={payment === 'demo'}
-              onSelect={() => setPayment('demo')}
-              icon={accountBalanceWalletGlyph}
-              title="Demo wallet"
-              text="Simulated online payment, no money moves"
-            />
+            {PAYMENT_CHOICES.map((choice) => (
+              <ChoiceCard
+                key={choice.method}
+                group="payment"
+                value={choice.method}
+                selected={payment === choice.method}
+                onSelect={() => setPayment(choice.method)}
+                icon={choice.icon}
+                title={choice.choiceTitle}
+                text={choice.choiceText}
+              />
+            ))}
           </div>
         </section>
 

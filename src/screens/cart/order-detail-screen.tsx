@@ -23,9 +23,10 @@ import { useAppScope } from '../../navigation/app-scope-context';
 import type { OrderDetailArgs } from '../../navigation/screen-registry';
 import { useViewContext } from '../../navigation/view-context';
 import styles from './order-detail-screen.module.css';
-import { isInstant, paymentLabel } from './order-labels';
+import { isInstant } from './order-labels';
 import { OrderStatusPill } from './order-status-pill';
 import { OrderTimeline } from './order-timeline';
+import { paymentLabel } from './payment-methods';
 
 const CANCEL_TITLE_ID = 'cancel-order-title';
 

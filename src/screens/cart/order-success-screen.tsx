@@ -8,8 +8,9 @@ import { Nav } from '../../navigation/nav';
 import type { OrderSuccessArgs } from '../../navigation/screen-registry';
 import { useViewContext } from '../../navigation/view-context';
 import { ShellTab } from '../../providers/shell-controller';
-import { isInstant, paymentLabel } from './order-labels';
+import { isInstant } from './order-labels';
 import styles from './order-success-screen.module.css';
+import { paymentLabel } from './payment-methods';
 import { SuccessBadge } from './success-badge';
 
 /** The confirmation of a placed order, with the ways on: track it, shop on, or see every order. */

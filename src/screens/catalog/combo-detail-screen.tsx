@@ -17,6 +17,7 @@ import { ProductArt, shownName } from '../../components/product-art/product-art'
 import { ThemeCss } from '../../components/theme/theme-css';
 import { ApiException } from '../../core/services/api-exception';
 import { Fmt } from '../../core/utils/format';
+import { VAT_PERCENT } from '../../core/utils/pricing';
 import type { Combo, ComboItem } from '../../data/models/combo';
 import { addComboToCart } from '../../navigation/actions';
 import { Nav } from '../../navigation/nav';
@@ -27,7 +28,6 @@ import { useStore } from '../../providers/use-store';
 import { BuyBar } from './buy-bar';
 import { CatalogFrame, FrameAction } from './catalog-frame';
 import styles from './combo-detail-screen.module.css';
-import { VAT_PERCENT_SHOWN } from './product-info';
 
 /** Above this a combo line holds no more packs, whatever the stock says. */
 const MAX_PACKS = 99;
@@ -58,7 +58,7 @@ function SavingCard({ combo }: { combo: Combo }) {
         <Icon glyph={savingsFillGlyph} size={20} />
         {savingText(combo)}
       </p>
-      <p className={styles.vat}>{`Inclusive of ${VAT_PERCENT_SHOWN}% VAT`}</p>
+      <p className={styles.vat}>{`Inclusive of ${VAT_PERCENT}% VAT`}</p>
     </Surface>
   );
 }

@@ -9,11 +9,9 @@ import { Icon } from '../../components/icons/icon';
 import { shownName } from '../../components/product-art/product-art';
 import { TicketBadge } from '../../components/ticket/ticket-badge';
 import { Fmt } from '../../core/utils/format';
+import { VAT_PERCENT } from '../../core/utils/pricing';
 import type { Product } from '../../data/models/product';
 import styles from './product-info.module.css';
-
-/** The VAT rate the prices include, as the shopper is told it; the same whatever the store settings say. */
-export const VAT_PERCENT_SHOWN = 13;
 
 /** A low stock is worth a warning from this many units down. */
 const LOW_STOCK = 10;
@@ -84,7 +82,7 @@ export function ProductInfo({ product, quantity, onQuantityChanged }: ProductInf
         {saving > 0.009 && <TicketBadge text={`SAVE ${Fmt.money(saving)}`} large />}
       </div>
       <p className={styles.vat}>
-        {`Inclusive of ${VAT_PERCENT_SHOWN}% VAT`}
+        {`Inclusive of ${VAT_PERCENT}% VAT`}
         {product.unit !== null && `  ·  per ${product.unit}`}
       </p>
       <div className={styles.stockRow}>

@@ -50,6 +50,46 @@ test('check out and pay in live mode', async ({ livePage: page, email, store, pa
   expect(pageErrors).toEqual([]);
 });
 
+test('pay with the demo wallet in live mode: the store is paid by store credit, and the shopper reads so', async ({
+  livePage: page,
+  email,
+  store,
+  pageErrors,
+}) => {
+  await startCheckout(page, email);
+  await page.getByRole('radio', { name: /Demo wallet/ }).check();
+  await page.getByTestId('place-order').click();
+  const confirmation = page.getByRole('main', { name: 'Order placed' });
+  await expect(confirmation.getByText('Store credit')).toBeVisible();
+  await expect(confirmation.getByText('Cash on delivery')).toHaveCount(0);
+  await expectOnePaidOrder(store);
+  expect((await store.state()).orders.map((o) => o.payment_method)).toEqual(['user_credit']);
+
+  await page.getByRole('button', { name: 'View all orders' }).click();
+  await page.getByRole('button', { name: 'Order #001043' }).click();
+  const payment = page.getByRole('region', { name: 'Delivery and payment' });
+  await expect(payment).toContainText('Store credit');
+  await expect(payment).not.toContainText('Cash on delivery');
+  expect(pageErrors).toEqual([]);
+});
+
+test('a store that refuses the wallet payment: the order is placed unpaid and the shopper is told', async ({
+  livePage: page,
+  email,
+  store,
+}) => {
+  await startCheckout(page, email);
+  await store.faults([{ kind: 'status', method: 'POST', path: '/orders/*/pay', status: 422, times: 1 }]);
+  await page.getByRole('radio', { name: /Demo wallet/ }).check();
+  await page.getByTestId('place-order').click();
+  await expect(
+    page.getByRole('status').getByText(/was placed, but the payment did not go through/),
+  ).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: 'Order #001043' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /Pay now/ })).toBeVisible();
+  expect((await store.state()).orders.map((o) => o.is_paid)).toEqual([false]);
+});
+
 /** The secure store's keys on the device (the values are sealed; their presence is what counts). */
 function deviceTokenKeys(page: Page): Promise<string[]> {
   return page.evaluate(

@@ -26,6 +26,7 @@ export interface FaultRule {
 export interface StoredOrder {
   id: number;
   is_paid: boolean;
+  payment_method: string | null;
   payments: number;
 }
 

@@ -1,17 +1,20 @@
 import type { DeliveryType } from '../../constants/api-constants';
-import { roundMoney } from '../../utils/format';
 import type { Envelope, Json, JsonObject } from '../../utils/json';
+import {
+  bill,
+  type DeliveryFees,
+  deliveryFee,
+  lineAmount,
+  roundMoney,
+  sumLines,
+  VAT_PERCENT,
+} from '../../utils/pricing';
 import { type DemoRequest, type DemoState, fail, ok } from './state';
 import { integerOf, numberOf, objectOf, parseInteger } from './values';
 
-/** The demo store's fixed VAT rate; prices in the data set include it. */
-export const VAT_PERCENT = 13;
+export { VAT_PERCENT };
 
-export interface DeliveryConfig {
-  normalFee: number;
-  instantFee: number;
-  freeDeliveryAt: number;
-}
+export type DeliveryConfig = DeliveryFees;
 
 /** The store's money rounding: two decimals, halves away from zero. */
 export const round = roundMoney;
@@ -50,7 +53,7 @@ function line(item: JsonObject, isCombo: boolean, id: number, quantity: number):
     thumbnail: item.thumbnail ?? null,
     in_stock: stock >= quantity,
     stock_quantity: item.stock_quantity ?? null,
-    subtotal: round(numberOf(item.selling_price) * quantity),
+    subtotal: round(lineAmount(numberOf(item.selling_price), quantity)),
   };
 }
 
@@ -73,23 +76,11 @@ export function summary(
   lines: JsonObject[],
   deliveryType: DeliveryType | null,
 ): JsonObject {
-  let gross = 0;
-  let net = 0;
-  let count = 0;
-  for (const item of lines) {
-    const quantity = integerOf(item.quantity);
-    const amount = numberOf(item.selling_price) * quantity;
-    gross += amount;
-    net += (amount * 100) / (100 + VAT_PERCENT);
-    count += quantity;
-  }
-  const config = deliveryConfig(state);
-  let fee = 0;
-  if (deliveryType === 'instant') fee = config.instantFee;
-  // The free-delivery threshold is compared with the amount before VAT.
-  else if (deliveryType === 'normal') fee = net >= config.freeDeliveryAt ? 0 : config.normalFee;
-  // Delivery is priced without VAT; VAT is charged on it on top.
-  const vat = ((net + fee) * VAT_PERCENT) / 100;
+  const { gross, net, count } = sumLines(
+    lines.map((item) => ({ unitPrice: numberOf(item.selling_price), quantity: integerOf(item.quantity) })),
+  );
+  const fee = deliveryFee(deliveryType, net, deliveryConfig(state));
+  const { taxable, vat, total } = bill(net, fee);
   return {
     item_count: count,
     subtotal: round(gross),
@@ -97,10 +88,10 @@ export function summary(
     discount: 0,
     delivery_type: deliveryType,
     delivery_fee: round(fee),
-    taxable_amount: round(net + fee),
+    taxable_amount: round(taxable),
     vat_percent: VAT_PERCENT,
     vat_amount: round(vat),
-    total: round(net + fee + vat),
+    total: round(total),
   };
 }
 

@@ -523,7 +523,7 @@ describe('orders', () => {
             : n(delivery.normal_delivery_fee);
       const checks: [string, boolean][] = [
         // Combo component prices are rounded per line, so their sum may miss by a few paise.
-        ['sub_total', Math.abs(net - (gross * 100) / 113) <= 0.05],
+        ['sub_total', Math.abs(net - (gross * 100) / (100 + 13)) <= 0.05],
         ['delivery_fee', n(o.delivery_fee) === fee],
         ['vat_amount', Math.abs(n(o.vat_amount) - round2(((net + fee) * 13) / 100)) <= 0.011],
         ['total', Math.abs(n(o.total) - round2(net + fee + n(o.vat_amount))) <= 0.011],

@@ -1,9 +1,9 @@
+import { PAYMENT_METHODS, paymentMethodOf } from '../../constants/payment-method';
 import type { Envelope, Json, JsonObject } from '../../utils/json';
 import { cartLines, combo, round, summary, VAT_PERCENT } from './cart';
 import { type DemoRequest, type DemoState, fail, ok } from './state';
 import { copyJson, idOf, integerOf, numberOf, objectOf, parseInteger, textOf } from './values';
 
-const PAYMENT_METHODS = ['cash', 'user_credit'];
 // Members only the detail carries; the list stays light.
 const DETAIL_ONLY = ['products', 'billing', 'delivery', 'payment_method'];
 
@@ -185,10 +185,10 @@ function pay(order: JsonObject, body: JsonObject): Envelope {
   if (order.status === 'rejected' || order.status === 'completed') {
     throw fail(409, 'This order can no longer be paid', 'order_closed');
   }
-  const method = textOf(body.payment_method);
-  if (!PAYMENT_METHODS.includes(method)) {
+  const method = paymentMethodOf(body.payment_method);
+  if (method === null) {
     throw fail(422, 'Validation failed', 'validation_failed', {
-      payment_method: 'The payment_method field must be one of: cash,user_credit.',
+      payment_method: `The payment_method field must be one of: ${PAYMENT_METHODS.join(',')}.`,
     });
   }
   order.payment_method = method;

@@ -257,6 +257,10 @@ function deliveryFigures(appConfig: JsonObject) {
   };
 }
 
+// The oracle's own VAT, kept apart from the pricing module it checks: 13 %, so a net rupee grosses G / 100.
+const VAT = 13n;
+const G = 100n + VAT;
+
 function expectedSummary(
   lines: JsonObject[],
   deliveryType: Json | undefined,
@@ -271,19 +275,19 @@ function expectedSummary(
   const figures = deliveryFigures(appConfig);
   let fee = 0n;
   if (deliveryType === 'instant') fee = figures.instant;
-  // net = gross × 100 / 113 reaches the threshold exactly when gross × 100 does against threshold × 113.
-  else if (deliveryType === 'normal') fee = gross * 100n >= figures.freeAt * 113n ? 0n : figures.normal;
-  const taxable = gross * 100n + fee * 113n; // net + fee, times 113
+  // net = gross × 100 / G reaches the threshold exactly when gross × 100 does against threshold × G.
+  else if (deliveryType === 'normal') fee = gross * 100n >= figures.freeAt * G ? 0n : figures.normal;
+  const taxable = gross * 100n + fee * G; // net + fee, times G
   return {
     item_count: count,
     subtotal: rupees(gross),
-    sub_total_excl_vat: rupees(gross * 100n, 113n),
+    sub_total_excl_vat: rupees(gross * 100n, G),
     discount: 0,
     delivery_type: deliveryType ?? null,
     delivery_fee: rupees(fee),
-    taxable_amount: rupees(taxable, 113n),
+    taxable_amount: rupees(taxable, G),
     vat_percent: 13,
-    vat_amount: rupees(taxable * 13n, 11300n),
+    vat_amount: rupees(taxable * VAT, G * 100n),
     total: rupees(taxable, 100n),
   };
 }
