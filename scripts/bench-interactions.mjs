@@ -44,11 +44,11 @@ function resultShown({ done, before }) {
 
 /**
  * In the page: the duration of the interaction that started after `since`, once its entries are in (they
- * come after the frame is painted); none within a second means it was under the reporting threshold.
+ * come after the frame is painted); none within 400 ms means it was under the reporting threshold.
  */
 function interactionDuration({ since, threshold }) {
   return new Promise((resolve) => {
-    const deadline = performance.now() + 1000;
+    const deadline = performance.now() + 400;
     const look = () => {
       const mine = window.__eventEntries.filter((e) => e.id > 0 && e.start >= since);
       if (mine.length > 0) {
@@ -204,10 +204,10 @@ const p75 = (values) => {
   return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.75) - 1)];
 };
 
-async function run(page, interaction) {
+async function run(page, interaction, samples) {
   await interaction.prepare(page);
   const durations = [];
-  for (let i = 0; i < WARM_UP + SAMPLES; i++) {
+  for (let i = 0; i < WARM_UP + samples; i++) {
     await interaction.before?.(page);
     const spec = typeof interaction.spec === 'function' ? interaction.spec(i) : interaction.spec;
     const duration = await sample(page, spec);
@@ -215,10 +215,11 @@ async function run(page, interaction) {
     if (i >= WARM_UP) durations.push(duration);
   }
   await interaction.finish?.(page);
-  return { p75: p75(durations), under: durations.filter((d) => d <= EVENT_THRESHOLD_MS).length };
+  return { durations };
 }
 
-export async function measureInteractions({ root = 'dist' } = {}) {
+/** The durations of every interaction, `samples` of each after a warm-up, at 1x and 4x CPU. */
+export async function measureInteractions({ root = 'dist', samples = SAMPLES } = {}) {
   const { server, url } = await startServer({ root, port: 0 });
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   const results = [];
@@ -243,7 +244,7 @@ export async function measureInteractions({ root = 'dist' } = {}) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
       for (const interaction of INTERACTIONS) {
         try {
-          results.push({ slowdown, name: interaction.name, ...(await run(page, interaction)) });
+          results.push({ slowdown, name: interaction.name, ...(await run(page, interaction, samples)) });
         } catch (error) {
           results.push({
             slowdown,
@@ -261,24 +262,39 @@ export async function measureInteractions({ root = 'dist' } = {}) {
   return results;
 }
 
-/** One table for one or more builds ([{ label, dir }]): p75 by Event Timing at 1x and 4x CPU. */
-export async function printInteractionsBench(builds = [{ label: 'this build', dir: 'dist' }]) {
+/**
+ * One table for one or more builds ([{ label, dir }]): p75 by Event Timing at 1x and 4x CPU. The samples
+ * are taken in rounds that alternate between the builds, so that a busy spell of a shared machine falls on
+ * all of them alike.
+ */
+export async function printInteractionsBench(builds = [{ label: 'this build', dir: 'dist' }], rounds = 3) {
+  const perRound = Math.ceil(SAMPLES / rounds);
   console.log(
-    `\nInteractions, real input to the painted frame by Event Timing (p75 of ${SAMPLES}; budget under 50 ms at 1x, under 100 ms at 4x)`,
+    `\nInteractions, real input to the painted frame by Event Timing (p75 of ${perRound * rounds}, in ${rounds} alternating rounds; budget under 50 ms at 1x, under 100 ms at 4x)`,
   );
-  const all = [];
-  for (const build of builds) all.push({ build, results: await measureInteractions({ root: build.dir }) });
+  const pooled = new Map();
+  for (let round = 0; round < rounds; round++) {
+    for (const build of builds) {
+      for (const r of await measureInteractions({ root: build.dir, samples: perRound })) {
+        const key = `${build.label}|${r.name}|${r.slowdown}`;
+        const entry = pooled.get(key) ?? { durations: [], error: undefined };
+        if (r.error) entry.error = r.error;
+        else entry.durations.push(...r.durations);
+        pooled.set(key, entry);
+      }
+    }
+  }
   console.log(
     `  ${'interaction'.padEnd(34)} ${'build'.padEnd(12)} ${'CPU 1x'.padStart(12)} ${'CPU 4x slower'.padStart(14)}`,
   );
   for (const name of INTERACTIONS.map((i) => i.name)) {
-    for (const { build, results } of all) {
+    for (const build of builds) {
       const cell = (slowdown) => {
-        const r = results.find((x) => x.name === name && x.slowdown === slowdown);
-        if (!r) return '-';
-        if (r.error) return `failed (${r.error.slice(0, 40)})`;
+        const r = pooled.get(`${build.label}|${name}|${slowdown}`);
+        if (!r || r.durations.length === 0) return r?.error ? `failed (${r.error.slice(0, 40)})` : '-';
+        const value = p75(r.durations);
         const budget = slowdown === 1 ? 50 : 100;
-        return `${r.p75 <= EVENT_THRESHOLD_MS ? '<=' : ''}${r.p75.toFixed(0)} ms${r.p75 < budget ? '' : ' OVER'}`;
+        return `${value <= EVENT_THRESHOLD_MS ? '<=' : ''}${value.toFixed(0)} ms${value < budget ? '' : ' OVER'}`;
       };
       console.log(
         `  ${name.padEnd(34)} ${build.label.padEnd(12)} ${cell(1).padStart(12)} ${cell(4).padStart(14)}`,
@@ -286,7 +302,7 @@ export async function printInteractionsBench(builds = [{ label: 'this build', di
     }
   }
   console.log(`  ("<=${EVENT_THRESHOLD_MS}": the browser reports no interaction shorter than that)`);
-  return all;
+  return pooled;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) await printInteractionsBench();
