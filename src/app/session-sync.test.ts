@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import type { AppScope } from '../providers/app-scope';
+import { describe, expect, it, vi } from 'vitest';
+import { AppScope } from '../providers/app-scope';
 import { Store } from '../providers/store';
+import { StoreRegistry } from '../providers/store-registry';
+import { createTestDependencies } from '../testing/render-in-app';
 import { SessionSyncController } from './session-sync';
 
 class FakeAuth extends Store {
@@ -33,28 +35,22 @@ function setup(user: { id: number } | null = null) {
   auth.user = user;
   const settings = new FakeSettings();
   const perUser = (name: string) => ({
-    reset: () => log.push(`${name}.reset`),
-    load: async () => {
-      log.push(`${name}.load`);
-    },
+    resetForUser: () => log.push(`${name}.reset`),
+    loadForUser: () => log.push(`${name}.load`),
   });
   const cart = {
-    clearLocal: () => log.push('cart.clearLocal'),
-    load: async () => {
-      log.push('cart.load');
-    },
+    resetForUser: () => log.push('cart.clearLocal'),
+    loadForUser: () => log.push('cart.load'),
     set store(value: unknown) {
       log.push(`cart.store=${JSON.stringify(value)}`);
     },
   };
-  const scope = {
-    auth,
-    settings,
-    cart,
-    wishlist: perUser('wishlist'),
-    addresses: perUser('addresses'),
-    orders: { reset: () => log.push('orders.reset') },
-  } as unknown as AppScope;
+  const registry = new StoreRegistry();
+  registry.register({ name: 'cart', store: () => cart });
+  registry.register({ name: 'wishlist', store: () => perUser('wishlist') });
+  registry.register({ name: 'addresses', store: () => perUser('addresses') });
+  registry.register({ name: 'orders', store: () => ({ resetForUser: () => log.push('orders.reset') }) });
+  const scope = { auth, settings, cart, registry } as unknown as AppScope;
   let firstFrame: (() => void) | undefined;
   const sync = new SessionSyncController(scope);
   const detach = sync.attach((run) => {
@@ -112,5 +108,30 @@ describe('SessionSyncController', () => {
     settings.changed();
     auth.change({ generation: 5 });
     expect(log).toEqual([]);
+  });
+});
+
+describe('SessionSyncController with the real stores', () => {
+  it('a theme change is no news to the cart: it keeps its totals and notifies nobody', async () => {
+    const scope = new AppScope(await createTestDependencies());
+    const sync = new SessionSyncController(scope);
+    sync.attach((run) => {
+      run();
+      return () => undefined;
+    });
+    await vi.waitFor(() => expect(scope.cart.store).toBe(scope.settings.store));
+    const totals = scope.cart.totals();
+    let cartNotes = 0;
+    scope.cart.subscribe(() => cartNotes++);
+    let settingsNotes = 0;
+    scope.settings.subscribe(() => settingsNotes++);
+
+    await scope.settings.setThemeMode('dark');
+    expect(settingsNotes).toBe(1);
+    await scope.settings.setThemeMode('dark');
+    expect(settingsNotes).toBe(1);
+    expect(cartNotes).toBe(0);
+    expect(scope.cart.totals()).toBe(totals);
+    sync.detach();
   });
 });

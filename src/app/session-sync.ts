@@ -2,9 +2,9 @@ import { StorageKeys } from '../core/services/storage-service';
 import type { AppScope } from '../providers/app-scope';
 
 /**
- * Keeps the per-user stores in step with the session: on every new authentication generation it clears
- * cart, wishlist, addresses and orders, and loads the first three again when someone is signed in. It also
- * hands the store's settings to the cart whenever the settings store changes.
+ * Keeps the stores in step with the session: on every new authentication generation the scope's registry
+ * has each store forget the last shopper, and load again when someone is signed in. It also hands the
+ * store's settings to the cart whenever the settings store changes (the cart ignores the same figures).
  */
 export class SessionSyncController {
   private _lastGeneration: number | undefined;
@@ -47,16 +47,7 @@ export class SessionSyncController {
     const auth = this._scope.auth;
     if (auth.generation === this._lastGeneration) return;
     this._lastGeneration = auth.generation;
-    const { cart, wishlist, addresses, orders } = this._scope;
-    cart.clearLocal();
-    wishlist.reset();
-    addresses.reset();
-    orders.reset();
-    if (auth.user) {
-      void cart.load();
-      void wishlist.load();
-      void addresses.load();
-    }
+    this._scope.registry.resetForUser(auth.user !== null);
   }
 
   private _syncStore(): void {

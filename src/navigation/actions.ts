@@ -19,8 +19,8 @@ import type { ViewContext } from './view-context';
 // refusals arrive as messages shown in an error toast. A view that left the screen meanwhile gets no toast.
 
 /** Selects a shell tab and closes every screen above the shell, so the tab is what the shopper sees. */
-export function openTab(context: ViewContext, index: number): void {
-  context.scope.shell.value = index;
+export function openTab(context: ViewContext, tab: ShellTab): void {
+  context.scope.shell.value = tab;
   context.navigator.popToFirst();
 }
 
@@ -139,10 +139,7 @@ export function toggleWishlist(context: ViewContext, product: Product): Promise<
  */
 export async function turnOnDemoMode(scope: AppScope): Promise<void> {
   try {
-    await scope.settings.setDemoMode(true, async () => {
-      await scope.auth.expireSession();
-      scope.home.reset();
-    });
+    await scope.settings.setDemoMode(true, () => scope.registry.resetForDataSource());
   } catch {
     toast('Demo mode could not be turned on. Try again.', { icon: errorFillGlyph });
     return;

@@ -6,22 +6,11 @@ import type { Order } from '../data/models/order';
 import type { Product } from '../data/models/product';
 import { ProductQuery } from '../data/repositories/catalog-repository';
 import type { PushOptions } from './navigator/navigator';
-import { Paths } from './navigator/paths';
+import { PATH_OF_SCREEN, Paths } from './navigator/paths';
 import { NavScreenName, Screens } from './screen-registry';
 import type { ViewContext } from './view-context';
 
 const CATEGORY_LINK = /\/categories\/(\d+)/;
-
-/** The addresses of the screens opened without arguments, by their stack name. */
-const PATH_OF_NAME: Readonly<Record<string, string>> = {
-  [NavScreenName.comboList]: Paths.combos,
-  [NavScreenName.search]: Paths.search(),
-  [NavScreenName.orders]: Paths.orders,
-  [NavScreenName.addresses]: Paths.addresses,
-  [NavScreenName.editProfile]: Paths.profile,
-  [NavScreenName.settings]: Paths.settings,
-  [NavScreenName.about]: Paths.about,
-};
 
 /** A product list's address: the category's, a collection's, or all products. */
 export function productListPath(query: ProductQuery): string {
@@ -57,7 +46,7 @@ export const Nav = {
     screen: ReactNode,
     options: PushOptions = {},
   ): Promise<T | undefined> {
-    const path = options.path ?? (options.name === undefined ? undefined : PATH_OF_NAME[options.name]);
+    const path = options.path ?? (options.name === undefined ? undefined : PATH_OF_SCREEN[options.name]);
     return context.navigator.push<T>(screen, { ...options, path });
   },
 

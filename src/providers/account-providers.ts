@@ -122,6 +122,14 @@ export class AddressProvider extends Store {
     this._addresses = [];
     this.notify();
   }
+
+  resetForUser(): void {
+    this.reset();
+  }
+
+  loadForUser(): void {
+    void this.load();
+  }
 }
 
 /**
@@ -250,6 +258,14 @@ export class WishlistProvider extends Store {
     this._ids = new Set();
     this._changes = [];
     this.notify();
+  }
+
+  resetForUser(): void {
+    this.reset();
+  }
+
+  loadForUser(): void {
+    void this.load();
   }
 
   /** A change made here, kept for the loads that were asked before it. */

@@ -1,4 +1,5 @@
 import type { AppDependencies } from '../core/app-dependencies';
+import { StorageKeys } from '../core/services/storage-service';
 import { AddressProvider, WishlistProvider } from './account-providers';
 import { AuthProvider } from './auth-provider';
 import { CartProvider } from './cart-provider';
@@ -6,6 +7,7 @@ import { HomeProvider } from './catalog-provider';
 import { OrderProvider } from './order-provider';
 import { SettingsProvider } from './settings-provider';
 import { ShellController, ShellTab } from './shell-controller';
+import { type OwnedStorageKey, type ResettableStore, StoreRegistry } from './store-registry';
 
 /** The stores a scope holds; a test hands in its own for some of them. */
 export interface AppStores {
@@ -18,6 +20,43 @@ export interface AppStores {
   addresses: AddressProvider;
   orders: OrderProvider;
 }
+
+/** The searches the search screen remembers: a preference of the device, but one about the old catalog. */
+const RECENT_SEARCHES_KEYS: readonly OwnedStorageKey[] = [
+  { key: StorageKeys.recentSearches, lifetime: 'device' },
+];
+
+/**
+ * Every store of a scope, in the order they act on a change of shopper or data source: the session ends
+ * first, then the catalog and the per-shopper stores forget the old data. A new store is added here once.
+ */
+const STORES: ReadonlyArray<{
+  name: string;
+  storageKeys?: readonly OwnedStorageKey[];
+  /** What it does on a change of shopper or data source; absent for a store that keeps everything. */
+  store?: (scope: AppScope) => ResettableStore;
+}> = [
+  // The tab in front stays whoever signs in.
+  { name: 'shell' },
+  // Its own figures are reset by the switch it runs.
+  { name: 'settings', storageKeys: SettingsProvider.storageKeys },
+  { name: 'auth', storageKeys: AuthProvider.storageKeys, store: (scope) => scope.auth },
+  { name: 'home', store: (scope) => scope.home },
+  { name: 'cart', store: (scope) => scope.cart },
+  { name: 'wishlist', store: (scope) => scope.wishlist },
+  { name: 'addresses', store: (scope) => scope.addresses },
+  { name: 'orders', storageKeys: OrderProvider.storageKeys, store: (scope) => scope.orders },
+  {
+    name: 'recent searches',
+    storageKeys: RECENT_SEARCHES_KEYS,
+    store: (scope) => ({
+      resetForDataSource: () => scope.dependencies.storage.remove(StorageKeys.recentSearches),
+    }),
+  },
+];
+
+/** Every storage key the stores own, for a check of what the app leaves on the device. */
+export const OWNED_STORAGE_KEYS: readonly OwnedStorageKey[] = STORES.flatMap((row) => row.storageKeys ?? []);
 
 /**
  * The application-wide state stores, each created on first use with what it needs from the container.
@@ -32,6 +71,8 @@ export class AppScope {
   private _wishlist: WishlistProvider | undefined;
   private _addresses: AddressProvider | undefined;
   private _orders: OrderProvider | undefined;
+  /** What each store drops when the shopper or the data source changes, and the keys it owns. */
+  readonly registry = new StoreRegistry();
 
   /** `stores` replaces the stores it names (tests give fakes); the others are built from the container. */
   constructor(
@@ -46,6 +87,9 @@ export class AppScope {
     this._wishlist = stores.wishlist;
     this._addresses = stores.addresses;
     this._orders = stores.orders;
+    for (const { name, storageKeys, store } of STORES) {
+      this.registry.register({ name, storageKeys, store: store && (() => store(this)) });
+    }
   }
 
   get shell(): ShellController {

@@ -10,6 +10,7 @@ import type { AuthResult } from '../data/models/account';
 import { User } from '../data/models/account';
 import type { AuthRepository, RegisterResult } from '../data/repositories/account-repository';
 import { Store } from './store';
+import type { OwnedStorageKey } from './store-registry';
 
 export type AuthRepositoryPort = Pick<AuthRepository, 'login' | 'register' | 'updateProfile' | 'logout'>;
 export type AuthStoragePort = Pick<
@@ -139,6 +140,17 @@ export class AuthProvider extends Store {
     this._ending = ending;
     return ending;
   }
+
+  /** A session belongs to its data source: switching ends it. */
+  resetForDataSource(): Promise<void> {
+    return this.expireSession();
+  }
+
+  static readonly storageKeys: readonly OwnedStorageKey[] = [
+    { key: StorageKeys.accessToken, lifetime: 'session' },
+    { key: StorageKeys.refreshToken, lifetime: 'session' },
+    { key: StorageKeys.userJson, lifetime: 'session' },
+  ];
 
   private async _expireSessionImpl(): Promise<void> {
     this._gate.invalidate();

@@ -10,15 +10,12 @@ const hanging: LiveAnswerer = (_request, signal) =>
     signal?.addEventListener('abort', () => reject(signal.reason));
   });
 
-let previous: boolean;
 beforeEach(() => {
   vi.useFakeTimers();
-  previous = AppConfig.demoMode.value;
   AppConfig.demoMode.value = false;
 });
 afterEach(() => {
   vi.useRealTimers();
-  AppConfig.demoMode.value = previous;
 });
 
 it('a hanging add fails at its own time-out; the next change goes out then, not after the reload', async () => {

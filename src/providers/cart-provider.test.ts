@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../core/config/app-config';
 import { ApiException } from '../core/services/api-exception';
 import { SessionGate, StaleResponseException } from '../core/services/session-gate';
@@ -74,10 +74,6 @@ async function cartWith(lines: CartLine[]) {
 }
 
 const quantities = (cart: CartProvider) => cart.lines.map((l) => `${l.key}x${l.quantity}`);
-
-afterEach(() => {
-  AppConfig.demoMode.value = false;
-});
 
 describe('CartProvider reads', () => {
   it('derives count, signature and quantities from the lines in order', async () => {

@@ -66,6 +66,8 @@ export class CartProvider extends Store {
 
   /** New fee and threshold figures; the store's cached totals no longer count. */
   set store(settings: StoreSettings) {
+    // The same figures again (the settings store notifies for its theme too): nothing to price anew.
+    if (settings === this._store) return;
     this._store = settings;
     this._summaries.clear();
     this._local.clear();
@@ -133,6 +135,14 @@ export class CartProvider extends Store {
     this._summaries.clear();
     this._setLines(NO_LINES);
     this.notify();
+  }
+
+  resetForUser(): void {
+    this.clearLocal();
+  }
+
+  loadForUser(): void {
+    void this.load();
   }
 
   /** Completes with null on success, or with the message to show. */

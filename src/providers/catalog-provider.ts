@@ -88,6 +88,11 @@ export class HomeProvider extends Store {
     this._loading = false;
     this.notify();
   }
+
+  /** The catalog of the old data source goes; the caller loads the new one's. */
+  resetForDataSource(): void {
+    this.reset();
+  }
 }
 
 const NO_PRODUCTS: readonly Product[] = Object.freeze([]);

@@ -14,9 +14,7 @@ import type { OrderRepository } from '../data/repositories/shop-repository';
 import { type StoreMode, Stores } from '../testing/test-stores';
 import { OrderProvider, type OrderRepositoryPort } from './order-provider';
 
-const initialDemoMode = AppConfig.demoMode.value;
 afterEach(() => {
-  AppConfig.demoMode.value = initialDemoMode;
   vi.useRealTimers();
 });
 

@@ -11,6 +11,7 @@ import {
 } from '../data/models/order';
 import type { OrderRepository } from '../data/repositories/shop-repository';
 import { Store } from './store';
+import type { OwnedStorageKey } from './store-registry';
 
 export type OrderRepositoryPort = Pick<
   OrderRepository,
@@ -228,6 +229,19 @@ export class OrderProvider extends Store {
     this._orders = [];
     this.notify();
   }
+
+  resetForUser(): void {
+    this.reset();
+  }
+
+  /** A checkout of the old data source can no longer be resumed: its record goes. */
+  resetForDataSource(): Promise<void> {
+    return this._storage.remove(StorageKeys.pendingCheckout);
+  }
+
+  static readonly storageKeys: readonly OwnedStorageKey[] = [
+    { key: StorageKeys.pendingCheckout, lifetime: 'checkout' },
+  ];
 
   private _readPending(): PendingCheckout | null {
     return PendingCheckout.tryParse(this._storage.getString(StorageKeys.pendingCheckout));

@@ -1,6 +1,6 @@
 // The live store ends the session under an operation the shopper started: an access token that has expired
 // and a refresh the store refuses. No operation may read that as a success.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../core/config/app-config';
 import { ApiException } from '../core/services/api-exception';
 import { SessionEndedException } from '../core/services/session-gate';
@@ -50,13 +50,8 @@ const address = new Address({ id: 0, fullName: 'Asha', phone: '9800000000', addr
 type Operation = (s: Awaited<ReturnType<typeof signedInLive>>) => Promise<unknown>;
 
 describe('an operation under which the live store ends the session', () => {
-  let previous: boolean;
   beforeEach(() => {
-    previous = AppConfig.demoMode.value;
     AppConfig.demoMode.value = false;
-  });
-  afterEach(() => {
-    AppConfig.demoMode.value = previous;
   });
 
   it.each<[string, Operation]>([

@@ -1,6 +1,7 @@
 // A switch from the live store to the demo store with a signed-in shopper, end to end: real stores, the real
 // client over a fake fetch (a demo store behind the wire plays the live store) and the app's demo store.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import type { AppDependencies } from '../core/app-dependencies';
 import { AppConfig } from '../core/config/app-config';
 import { MemoryImageCache } from '../core/platform/image-cache';
 import { MemoryPreferences } from '../core/platform/preferences';
@@ -21,16 +22,12 @@ import { deferred } from '../testing/deferred';
 import { demoDataSet } from '../testing/demo-data-set';
 import { demoBehindTheWire, LIVE_BASE_URL, type SentRequest } from '../testing/test-stores';
 import { AddressProvider, WishlistProvider } from './account-providers';
+import { AppScope } from './app-scope';
 import { AuthProvider } from './auth-provider';
 import { CartProvider } from './cart-provider';
 import { HomeProvider } from './catalog-provider';
 import { OrderProvider } from './order-provider';
 import { SettingsProvider } from './settings-provider';
-
-const initialDemoMode = AppConfig.demoMode.value;
-afterEach(() => {
-  AppConfig.demoMode.value = initialDemoMode;
-});
 
 const EMAIL = 'sunaina.karki@inbox.example';
 
@@ -92,28 +89,27 @@ async function app() {
   const addresses = new AddressProvider(new AddressRepository(...repositories));
   const orders = new OrderProvider(new OrderRepository(...repositories), storage);
 
-  // What the root's session sync does on every new session generation.
+  // The scope's registry over these stores, and what the root's session sync does with it on every new
+  // session generation.
+  const scope = new AppScope({ storage } as unknown as AppDependencies, {
+    settings,
+    auth,
+    home,
+    cart,
+    wishlist,
+    addresses,
+    orders,
+  });
   let generation: number | undefined;
   const sync = () => {
     if (auth.generation === generation) return;
     generation = auth.generation;
-    cart.clearLocal();
-    wishlist.reset();
-    addresses.reset();
-    orders.reset();
-    if (auth.user) {
-      void cart.load();
-      void wishlist.load();
-      void addresses.load();
-    }
+    scope.registry.resetForUser(auth.user !== null);
   };
   auth.subscribe(sync);
   sync();
 
-  const endSession = async () => {
-    await auth.expireSession();
-    home.reset();
-  };
+  const endSession = () => scope.registry.resetForDataSource();
   return {
     storage,
     gate,

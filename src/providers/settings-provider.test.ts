@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppConfig } from '../core/config/app-config';
 import { MemoryPreferences, type PreferenceValue } from '../core/platform/preferences';
 import { MemorySecureStore } from '../core/platform/secure-store';
@@ -7,12 +7,8 @@ import { SessionGate, StaleResponseException } from '../core/services/session-ga
 import { StorageService } from '../core/services/storage-service';
 import { StoreSettings } from '../data/models/catalog';
 import { Answerable, deferred, settle } from '../testing/deferred';
-import { SettingsProvider } from './settings-provider';
-
-const initialDemoMode = AppConfig.demoMode.value;
-afterEach(() => {
-  AppConfig.demoMode.value = initialDemoMode;
-});
+import { SettingsProvider, type SettingsStoragePort } from './settings-provider';
+import { StoreRegistry } from './store-registry';
 
 const liveFigures = new StoreSettings({
   vatPercent: 13,
@@ -38,20 +34,21 @@ async function setup(stored: Record<string, PreferenceValue> = {}) {
     if (name === failAt) throw failure;
   };
   const settings = new Answerable<[], StoreSettings>();
-  const store = new SettingsProvider(
-    {
-      getString: (key) => storage.getString(key),
-      getBool: (key) => storage.getBool(key),
-      setString: (key, value) => storage.setString(key, value),
-      setBool: async (key, value) => {
-        await step(`write ${key}=${value}`);
-        await storage.setBool(key, value);
-      },
-      remove: async (key) => {
-        await step(`remove ${key}`);
-        await storage.remove(key);
-      },
+  const port: SettingsStoragePort = {
+    getString: (key) => storage.getString(key),
+    getBool: (key) => storage.getBool(key),
+    setString: (key, value) => storage.setString(key, value),
+    setBool: async (key, value) => {
+      await step(`write ${key}=${value}`);
+      await storage.setBool(key, value);
     },
+    remove: async (key) => {
+      await step(`remove ${key}`);
+      await storage.remove(key);
+    },
+  };
+  const store = new SettingsProvider(
+    port,
     {
       settings: async () => {
         await step('read settings');
@@ -64,7 +61,16 @@ async function setup(stored: Record<string, PreferenceValue> = {}) {
     { imageCache: { clear: () => step('clear images') } },
   );
   store.subscribe(() => events.push(`notify switching=${store.switching}${gate.blocked ? '' : ' [open]'}`));
-  const endSession = () => step('end session');
+  // What the scope's registry does during a switch: the session ends, then the stores drop what they keep.
+  const registry = new StoreRegistry();
+  registry.register({ name: 'auth', store: () => ({ resetForDataSource: () => step('end session') }) });
+  for (const [name, key] of [
+    ['orders', 'pending_checkout'],
+    ['recent searches', 'recent_searches'],
+  ] as const) {
+    registry.register({ name, store: () => ({ resetForDataSource: () => port.remove(key) }) });
+  }
+  const endSession = () => registry.resetForDataSource();
   return {
     storage,
     gate,

@@ -7,6 +7,7 @@ import { StorageKeys, type StorageService } from '../core/services/storage-servi
 import { StoreSettings } from '../data/models/catalog';
 import type { CatalogRepository } from '../data/repositories/catalog-repository';
 import { Store } from './store';
+import type { OwnedStorageKey } from './store-registry';
 
 export const ThemeMode = { system: 'system', light: 'light', dark: 'dark' } as const;
 export type ThemeMode = (typeof ThemeMode)[keyof typeof ThemeMode];
@@ -83,6 +84,7 @@ export class SettingsProvider extends Store {
 
   /** Applies at once; the choice is stored afterwards. */
   async setThemeMode(mode: ThemeMode): Promise<void> {
+    if (mode === this._themeMode) return;
     this._themeMode = mode;
     this.notify();
     try {
@@ -103,22 +105,26 @@ export class SettingsProvider extends Store {
     this.notify();
   }
 
+  static readonly storageKeys: readonly OwnedStorageKey[] = [
+    { key: StorageKeys.themeMode, lifetime: 'device' },
+    { key: StorageKeys.demoMode, lifetime: 'device' },
+    { key: StorageKeys.onboardingDone, lifetime: 'device' },
+  ];
+
   /**
    * Switches between the demo and the live store. The gate stays blocked throughout, so nothing of either
-   * store lands meanwhile; the session ends before the data of the old store is dropped, and the mode flips
-   * last. A failing step leaves the mode as it was and is passed on. `onSessionEnd` ends the session and
-   * drops the catalog state.
+   * store lands meanwhile; the stores drop what came from the old one (`resetStores`: the scope's registry,
+   * which ends the session first), then the demo store and the pictures go, and the mode flips last. A
+   * failing step leaves the mode as it was and is passed on.
    */
-  async setDemoMode(value: boolean, onSessionEnd: () => Promise<void>): Promise<void> {
+  async setDemoMode(value: boolean, resetStores: () => Promise<void>): Promise<void> {
     if (AppConfig.demoMode.value === value || this._switching) return;
     this._switching = true;
     this._gate.block();
     this.notify();
     try {
       await this._catalog.api.waitForRefresh();
-      await onSessionEnd();
-      await this._storage.remove(StorageKeys.pendingCheckout);
-      await this._storage.remove(StorageKeys.recentSearches);
+      await resetStores();
       await this._catalog.demo.reset();
       await this._imageCache.clear();
       this._store = StoreSettings.defaults;

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { OWNED_STORAGE_KEYS } from '../../src/providers/app-scope';
 import { tab } from './account-helpers';
 import { expect, settledNavigation, test } from './fixtures';
 
@@ -176,9 +177,9 @@ test('after a purchase and a sign-out no token and nothing of the shopper is lef
   expect(Object.keys(dump.localStorage).sort()).toEqual(
     expect.arrayContaining(['demo_mode', 'onboarding_done', 'recent_searches']),
   );
-  for (const key of Object.keys(dump.localStorage)) {
-    expect(['demo_mode', 'onboarding_done', 'recent_searches', 'theme_mode']).toContain(key);
-  }
+  // What may stay is what the stores declare as the device's own: a key no store owns fails here too.
+  const kept = OWNED_STORAGE_KEYS.filter((k) => k.lifetime === 'device').map((k) => k.key);
+  for (const key of Object.keys(dump.localStorage)) expect(kept).toContain(key);
   expect(JSON.parse(dump.localStorage.recent_searches!)).toEqual(['tea']);
   expect(dump.sessionStorage).toEqual({});
   expect(dump.cookies).toBe('');

@@ -1,5 +1,5 @@
 import { act, fireEvent, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppConfig } from '../../core/config/app-config';
 import { ProductArt, shownName } from './product-art';
 
@@ -20,10 +20,6 @@ function renderArt(imageUrl: string | null) {
     glyph: () => view.container.querySelector('svg')?.getAttribute('data-glyph'),
   };
 }
-
-afterEach(() => {
-  AppConfig.demoMode.value = false;
-});
 
 describe('ProductArt', () => {
   it('never loads a picture in demo mode', () => {

@@ -1,5 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { AppConfig } from '../../core/config/app-config';
+import { describe, expect, it } from 'vitest';
 import type { Envelope, Json } from '../../core/utils/json';
 import {
   answerAlways,
@@ -11,11 +10,6 @@ import {
 import { Address, type AuthResult, type User } from '../models/account';
 import type { Product } from '../models/product';
 import type { RegisterResult } from './account-repository';
-
-const initialDemoMode = AppConfig.demoMode.value;
-afterEach(() => {
-  AppConfig.demoMode.value = initialDemoMode;
-});
 
 const EMAIL = 'Sunaina.Karki@Inbox.example';
 const signIn = async (s: Stores) => {

@@ -32,7 +32,6 @@ function setup(latencyMs = 0) {
 }
 
 afterEach(() => {
-  AppConfig.demoMode.value = false;
   vi.useRealTimers();
 });
 

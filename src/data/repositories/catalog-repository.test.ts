@@ -1,5 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { AppConfig } from '../../core/config/app-config';
+import { describe, expect, it } from 'vitest';
 import {
   answerAlways,
   expectSameInBothStores,
@@ -10,11 +9,6 @@ import {
 import type { Combo } from '../models/combo';
 import type { Product } from '../models/product';
 import { type Paged, ProductQuery, ProductSort } from './catalog-repository';
-
-const initialDemoMode = AppConfig.demoMode.value;
-afterEach(() => {
-  AppConfig.demoMode.value = initialDemoMode;
-});
 
 /** The query as it reaches the store: the routing drops absent entries. */
 function sentQuery(query: ProductQuery, page?: number): Record<string, unknown> {

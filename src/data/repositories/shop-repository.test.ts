@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../../core/config/app-config';
 import {
   answerAlways,
   expectSameInBothStores,
@@ -12,9 +11,7 @@ import { type Order, PlaceOrderRequest } from '../models/order';
 import type { Paged } from './catalog-repository';
 import type { CartSnapshot } from './shop-repository';
 
-const initialDemoMode = AppConfig.demoMode.value;
 afterEach(() => {
-  AppConfig.demoMode.value = initialDemoMode;
   vi.useRealTimers();
 });
 

@@ -9,7 +9,7 @@ import { Nav } from '../nav';
 import { NavScreenName, preloadScreen, type ScreenArgs, Screens } from '../screen-registry';
 import { createViewContext, type ViewContext } from '../view-context';
 import type { Navigator } from './navigator';
-import { Paths } from './paths';
+import { matchRoute, Paths, ROUTES, type RouteName, type RouteParams } from './paths';
 
 // Opening the app at an address: the shell is there first, then the screen the address names goes on
 // top of its tab. Fetched only when the app starts at an address other than Home.
@@ -35,21 +35,6 @@ function notFound(context: ViewContext): void {
 
 function isNotFound(error: unknown): boolean {
   return error instanceof ApiException && error.statusCode === 404;
-}
-
-/** A positive whole number written as plain digits, else null. */
-function idOf(segment: string | undefined): number | null {
-  if (segment === undefined || !/^\d{1,15}$/.test(segment)) return null;
-  const id = Number(segment);
-  return id > 0 ? id : null;
-}
-
-function decoded(segment: string): string | null {
-  try {
-    return decodeURIComponent(segment);
-  } catch {
-    return null;
-  }
 }
 
 /** Opens `open` once someone is signed in; a declined sign-in leaves the tab showing. */
@@ -113,45 +98,73 @@ async function openOrder(context: ViewContext, orderNumber: string): Promise<voi
   }
 }
 
-/** The slots of the screens that opening `path` shows, as far as the address alone tells. */
-export function screensOfPath(path: string): (keyof ScreenArgs)[] {
-  const [first, second, third] = new URL(path, 'http://app.invalid').pathname
-    .split('/')
-    .filter((s) => s !== '');
-  switch (first) {
-    case 'categories':
-      return second === undefined ? ['categories'] : ['categories', 'productList'];
-    case 'cart':
-    case 'wishlist':
-      return [first];
-    case 'products':
-      return [second === undefined ? 'productList' : 'productDetail'];
-    case 'featured':
-    case 'new-arrivals':
-      return ['productList'];
-    case 'combos':
-      return [second === undefined ? 'comboList' : 'comboDetail'];
-    case 'search':
-      return ['search'];
-    case 'account': {
-      const below: Partial<Record<string, keyof ScreenArgs>> = {
-        orders: third === undefined ? 'orders' : 'orderDetail',
-        addresses: 'addresses',
-        profile: 'editProfile',
-        settings: 'settings',
-        about: 'about',
-      };
-      const screen = second === undefined ? undefined : below[second];
-      return screen ? ['account', screen] : ['account'];
-    }
-    default:
-      return [];
-  }
-}
+type Opener<K extends RouteName> = (
+  context: ViewContext,
+  params: RouteParams<(typeof ROUTES)[K]['pattern']>,
+  url: URL,
+) => unknown;
+
+/**
+ * How each address is opened once its tab is in front; one per record of the address table. An opener
+ * completes once its screen is on its way (a push is not waited for: it completes when the screen closes).
+ */
+const OPENERS: { readonly [K in RouteName]: Opener<K> } = {
+  home: () => undefined,
+  categories: () => undefined,
+  category: (context, { id }) => openCategory(context, id),
+  cart: () => undefined,
+  wishlist: () => undefined,
+  account: () => undefined,
+  allProducts: (context) => void Nav.products(context, 'All products', new ProductQuery()),
+  product: (context, { id }) => openProduct(context, id),
+  featured: (context) => void Nav.products(context, 'Featured', new ProductQuery({ featured: true })),
+  newArrivals: (context) =>
+    void Nav.products(context, 'New arrivals', new ProductQuery({ newArrival: true })),
+  combos: (context) => void Nav.combos(context),
+  combo: (context, { slug }) => openCombo(context, slug),
+  search: (context, _params, url) => {
+    const text = url.searchParams.get('q') ?? '';
+    void Nav.push(context, <Screens.search text={text} />, {
+      name: NavScreenName.search,
+      path: Paths.search(text),
+    });
+  },
+  orders: (context) => signedIn(context, () => Nav.orders(context)),
+  order: (context, { orderNumber }) => openOrder(context, orderNumber),
+  addresses: (context) => signedIn(context, () => Nav.addresses(context)),
+  profile: (context) =>
+    signedIn(context, () => Nav.push(context, <Screens.editProfile />, { name: NavScreenName.editProfile })),
+  settings: (context) => void Nav.push(context, <Screens.settings />, { name: NavScreenName.settings }),
+  about: (context) => void Nav.push(context, <Screens.about />, { name: NavScreenName.about }),
+};
+
+/** The slots of the screens each address shows over its tab (the tabs after Home are slots too). */
+const SCREENS_OF: { readonly [K in RouteName]: readonly (keyof ScreenArgs)[] } = {
+  home: [],
+  categories: ['categories'],
+  category: ['categories', 'productList'],
+  cart: ['cart'],
+  wishlist: ['wishlist'],
+  account: ['account'],
+  allProducts: ['productList'],
+  product: ['productDetail'],
+  featured: ['productList'],
+  newArrivals: ['productList'],
+  combos: ['comboList'],
+  combo: ['comboDetail'],
+  search: ['search'],
+  orders: ['account', 'orders'],
+  order: ['account', 'orderDetail'],
+  addresses: ['account', 'addresses'],
+  profile: ['account', 'editProfile'],
+  settings: ['account', 'settings'],
+  about: ['account', 'about'],
+};
 
 /** Fetches the screens `path` opens while the splash is still up, so that none is fetched after it. */
 export function preloadPath(path: string): void {
-  for (const key of screensOfPath(path)) preloadScreen(key);
+  const match = matchRoute(new URL(path, 'http://app.invalid').pathname);
+  for (const key of match ? SCREENS_OF[match.name] : []) preloadScreen(key);
 }
 
 /**
@@ -160,94 +173,12 @@ export function preloadPath(path: string): void {
  */
 export async function openPath(context: ViewContext, path: string): Promise<void> {
   const url = new URL(path, 'http://app.invalid');
-  const segments = url.pathname
-    .split('/')
-    .filter((s) => s !== '')
-    .map(decoded);
-  if (segments.some((s) => s === null)) {
+  const match = matchRoute(url.pathname);
+  if (match === null) {
     notFound(context);
     return;
   }
-  const [first = '', second, third, ...more] = segments as string[];
-  const shell = context.scope.shell;
-  const tab = (index: ShellTab) => {
-    shell.value = index;
-  };
-  const only = (count: number) => segments.length === count;
-
-  if (first === '' || (first === 'index.html' && only(1))) return tab(ShellTab.home);
-  if (more.length > 0) return notFound(context);
-  switch (first) {
-    case 'categories': {
-      tab(ShellTab.categories);
-      if (only(1)) return;
-      const id = idOf(second);
-      if (id === null || !only(2)) return notFound(context);
-      return openCategory(context, id);
-    }
-    case 'cart':
-    case 'wishlist':
-      if (!only(1)) return notFound(context);
-      return tab(first === 'cart' ? ShellTab.cart : ShellTab.wishlist);
-    case 'products': {
-      tab(ShellTab.home);
-      if (only(1)) return void Nav.products(context, 'All products', new ProductQuery());
-      const id = idOf(second);
-      if (id === null || !only(2)) return notFound(context);
-      return openProduct(context, id);
-    }
-    case 'featured':
-    case 'new-arrivals': {
-      if (!only(1)) return notFound(context);
-      tab(ShellTab.home);
-      const featured = first === 'featured';
-      return void Nav.products(
-        context,
-        featured ? 'Featured' : 'New arrivals',
-        new ProductQuery(featured ? { featured: true } : { newArrival: true }),
-      );
-    }
-    case 'combos':
-      tab(ShellTab.home);
-      if (only(1)) return void Nav.combos(context);
-      if (!only(2) || second === '') return notFound(context);
-      return openCombo(context, second!);
-    case 'search': {
-      if (!only(1)) return notFound(context);
-      tab(ShellTab.home);
-      const text = url.searchParams.get('q') ?? '';
-      return void Nav.push(context, <Screens.search text={text} />, {
-        name: NavScreenName.search,
-        path: Paths.search(text),
-      });
-    }
-    case 'account':
-      tab(ShellTab.account);
-      return openAccountPath(context, second, third);
-    default:
-      return notFound(context);
-  }
-}
-
-function openAccountPath(context: ViewContext, second: string | undefined, third: string | undefined) {
-  const push = (element: React.ReactNode, name: string) => () => Nav.push(context, element, { name });
-  if (second === undefined) return;
-  if (third !== undefined) {
-    if (second !== 'orders' || third === '') return notFound(context);
-    return openOrder(context, third);
-  }
-  switch (second) {
-    case 'orders':
-      return signedIn(context, push(<Screens.orders />, NavScreenName.orders));
-    case 'addresses':
-      return signedIn(context, push(<Screens.addresses />, NavScreenName.addresses));
-    case 'profile':
-      return signedIn(context, push(<Screens.editProfile />, NavScreenName.editProfile));
-    case 'settings':
-      return void push(<Screens.settings />, NavScreenName.settings)();
-    case 'about':
-      return void push(<Screens.about />, NavScreenName.about)();
-    default:
-      return notFound(context);
-  }
+  context.scope.shell.value = ROUTES[match.name].tab;
+  const open = OPENERS[match.name] as Opener<RouteName>;
+  await open(context, match.params as never, url);
 }

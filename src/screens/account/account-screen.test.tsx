@@ -49,7 +49,8 @@ describe('AccountScreen', () => {
     const { user, navigator } = await renderInApp(<AccountScreen />);
     await user.click(screen.getByRole('button', { name: new RegExp(title) }));
     expect(navigator.top?.name).toBe('login');
-    await user.click(await screen.findByRole('button', { name: 'Continue as guest' }));
+    // The sign-in screen is a chunk of its own: on a loaded machine it takes longer than a second to come.
+    await user.click(await screen.findByRole('button', { name: 'Continue as guest' }, { timeout: 5000 }));
     await waitFor(() => expect(navigator.entries).toHaveLength(1));
 
     await act(async () => void (await navigator.top));

@@ -4,6 +4,7 @@ import { TitledScreen } from '../../components/common/titled-screen';
 import { toast } from '../../components/common/toast';
 import { blurFocus, focusFirstInvalid } from '../../components/forms/focus';
 import { FormAnnouncer } from '../../components/forms/form-announcer';
+import { TextField } from '../../components/forms/text-field';
 import { Validators } from '../../components/forms/validators';
 import { callGlyph } from '../../components/icons/glyphs/call';
 import { checkCircleGlyph } from '../../components/icons/glyphs/check-circle';
@@ -17,7 +18,6 @@ import { Address, type User } from '../../data/models/account';
 import { useScreen } from '../../navigation/navigator/navigator-view';
 import type { AddressFormArgs } from '../../navigation/screen-registry';
 import { useViewContext } from '../../navigation/view-context';
-import { AddressField } from './address-field';
 import styles from './address-form.module.css';
 import { addressIcon } from './address-icon';
 
@@ -187,8 +187,9 @@ export function AddressFormScreen({ address }: AddressFormArgs) {
               ))}
             </div>
           </fieldset>
-          <AddressField
+          <TextField
             id="address-full-name"
+            testId="address-full-name"
             label="Full name"
             icon={personGlyph}
             autoComplete="name"
@@ -198,8 +199,9 @@ export function AddressFormScreen({ address }: AddressFormArgs) {
             error={errors.fullName}
             inputRef={refs.fullName}
           />
-          <AddressField
+          <TextField
             id="address-phone"
+            testId="address-phone"
             label="Phone"
             icon={callGlyph}
             type="tel"
@@ -210,8 +212,9 @@ export function AddressFormScreen({ address }: AddressFormArgs) {
             error={errors.phone}
             inputRef={refs.phone}
           />
-          <AddressField
+          <TextField
             id="address-line"
+            testId="address-line"
             label="House, street, landmark"
             icon={signpostGlyph}
             autoComplete="street-address"
@@ -223,8 +226,9 @@ export function AddressFormScreen({ address }: AddressFormArgs) {
             inputRef={refs.address}
           />
           <div className={styles.pair}>
-            <AddressField
+            <TextField
               id="address-city"
+              testId="address-city"
               label="City"
               autoComplete="address-level2"
               autoCapitalize="words"
@@ -233,8 +237,9 @@ export function AddressFormScreen({ address }: AddressFormArgs) {
               error={errors.city}
               inputRef={refs.city}
             />
-            <AddressField
+            <TextField
               id="address-province"
+              testId="address-province"
               label="Province"
               autoComplete="address-level1"
               autoCapitalize="words"
@@ -242,8 +247,9 @@ export function AddressFormScreen({ address }: AddressFormArgs) {
               onChange={set('province')}
             />
           </div>
-          <AddressField
+          <TextField
             id="address-postal-code"
+            testId="address-postal-code"
             label="Postal code (optional)"
             inputMode="numeric"
             autoComplete="postal-code"

@@ -2,10 +2,9 @@ import { useRef, useState } from 'react';
 import { BusyButton } from '../../components/common/busy-button';
 import { TitledScreen } from '../../components/common/titled-screen';
 import { toast } from '../../components/common/toast';
-import { AuthField } from '../../components/forms/auth-field';
-import authForm from '../../components/forms/auth-form.module.css';
 import { focusFirstInvalid } from '../../components/forms/focus';
 import { FormAnnouncer } from '../../components/forms/form-announcer';
+import { TextField } from '../../components/forms/text-field';
 import { Validators } from '../../components/forms/validators';
 import { callGlyph } from '../../components/icons/glyphs/call';
 import { homeGlyph } from '../../components/icons/glyphs/home';
@@ -14,6 +13,7 @@ import { personGlyph } from '../../components/icons/glyphs/person';
 import { useScreen } from '../../navigation/navigator/navigator-view';
 import { useViewContext } from '../../navigation/view-context';
 import { useStore } from '../../providers/use-store';
+import authForm from '../auth/auth-form.module.css';
 import styles from './edit-profile-screen.module.css';
 
 interface ProfileErrors {
@@ -81,7 +81,7 @@ export function EditProfileScreen() {
             void save();
           }}
         >
-          <AuthField
+          <TextField
             id="profile-email"
             label="Email"
             icon={mailGlyph}
@@ -93,7 +93,7 @@ export function EditProfileScreen() {
             onEnter={() => nameRef.current?.focus()}
             disabled
           />
-          <AuthField
+          <TextField
             id="profile-name"
             label="Full name"
             icon={personGlyph}
@@ -106,7 +106,7 @@ export function EditProfileScreen() {
             inputRef={nameRef}
             onEnter={() => phoneRef.current?.focus()}
           />
-          <AuthField
+          <TextField
             id="profile-phone"
             label="Phone"
             icon={callGlyph}
@@ -120,7 +120,7 @@ export function EditProfileScreen() {
             inputRef={phoneRef}
             onEnter={() => addressRef.current?.focus()}
           />
-          <AuthField
+          <TextField
             id="profile-address"
             label="Address"
             icon={homeGlyph}

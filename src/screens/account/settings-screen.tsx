@@ -30,12 +30,9 @@ export function dataSourceText(demoMode: boolean, apiBaseUrl: string): string {
  * while the gate is blocked, then the home page of the new source is loaded and the switch confirmed.
  */
 export async function switchDataSource(context: ViewContext, demo: boolean): Promise<void> {
-  const { settings, auth, home } = context.scope;
+  const { settings, registry, home } = context.scope;
   try {
-    await settings.setDemoMode(demo, async () => {
-      await auth.expireSession();
-      home.reset();
-    });
+    await settings.setDemoMode(demo, () => registry.resetForDataSource());
   } catch {
     // The settings store has put itself back; the switch still shows the mode in force.
     return;

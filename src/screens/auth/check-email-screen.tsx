@@ -1,8 +1,8 @@
 import buttons from '../../components/common/buttons.module.css';
-import styles from '../../components/forms/auth-form.module.css';
 import { markEmailUnreadGlyph } from '../../components/icons/glyphs/mark-email-unread';
 import { Icon } from '../../components/icons/icon';
 import { useScreen } from '../../navigation/navigator/navigator-view';
+import styles from './auth-form.module.css';
 import { AuthScaffold } from './auth-scaffold';
 
 /** After a registration that must be activated by e-mail; closing it returns to the sign-in screen. */

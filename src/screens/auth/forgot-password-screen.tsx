@@ -1,12 +1,12 @@
 import buttons from '../../components/common/buttons.module.css';
 import { toast } from '../../components/common/toast';
-import styles from '../../components/forms/auth-form.module.css';
 import { errorFillGlyph } from '../../components/icons/glyphs/error-fill';
 import { lockResetGlyph } from '../../components/icons/glyphs/lock-reset';
 import { Icon } from '../../components/icons/icon';
 import { AppConfig } from '../../core/config/app-config';
 import { useScreen } from '../../navigation/navigator/navigator-view';
 import { useViewContext } from '../../navigation/view-context';
+import styles from './auth-form.module.css';
 import { AuthScaffold } from './auth-scaffold';
 import { useUrlOpener } from './url-opener-context';
 

@@ -2,10 +2,9 @@ import { useRef, useState, useSyncExternalStore } from 'react';
 import { BusyButton } from '../../components/common/busy-button';
 import buttons from '../../components/common/buttons.module.css';
 import { toast } from '../../components/common/toast';
-import { AuthField } from '../../components/forms/auth-field';
-import styles from '../../components/forms/auth-form.module.css';
 import { blurFocus, focusFirstInvalid } from '../../components/forms/focus';
 import { FormAnnouncer } from '../../components/forms/form-announcer';
+import { TextField } from '../../components/forms/text-field';
 import { Validators } from '../../components/forms/validators';
 import { errorFillGlyph } from '../../components/icons/glyphs/error-fill';
 import { infoGlyph } from '../../components/icons/glyphs/info';
@@ -21,6 +20,7 @@ import { Nav } from '../../navigation/nav';
 import { useScreen } from '../../navigation/navigator/navigator-view';
 import { useViewContext } from '../../navigation/view-context';
 import { useStore } from '../../providers/use-store';
+import styles from './auth-form.module.css';
 import { AuthScaffold } from './auth-scaffold';
 import { ForgotPasswordScreen } from './forgot-password-screen';
 import { RegisterScreen } from './register-screen';
@@ -109,7 +109,7 @@ export function LoginScreen({ reason }: LoginScreenProps) {
           void submit();
         }}
       >
-        <AuthField
+        <TextField
           id="login-email"
           testId="login-email"
           label="Email"
@@ -125,7 +125,7 @@ export function LoginScreen({ reason }: LoginScreenProps) {
           inputRef={emailRef}
           onEnter={() => passwordRef.current?.focus()}
         />
-        <AuthField
+        <TextField
           id="login-password"
           testId="login-password"
           label="Password"

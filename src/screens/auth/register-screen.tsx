@@ -2,10 +2,9 @@ import { useRef, useState } from 'react';
 import { BusyButton } from '../../components/common/busy-button';
 import buttons from '../../components/common/buttons.module.css';
 import { toast } from '../../components/common/toast';
-import { AuthField } from '../../components/forms/auth-field';
-import styles from '../../components/forms/auth-form.module.css';
 import { blurFocus, focusFirstInvalid } from '../../components/forms/focus';
 import { FormAnnouncer } from '../../components/forms/form-announcer';
+import { TextField } from '../../components/forms/text-field';
 import { Validators } from '../../components/forms/validators';
 import { callGlyph } from '../../components/icons/glyphs/call';
 import { celebrationFillGlyph } from '../../components/icons/glyphs/celebration-fill';
@@ -17,6 +16,7 @@ import { useAppScope } from '../../navigation/app-scope-context';
 import { useScreen } from '../../navigation/navigator/navigator-view';
 import { useViewContext } from '../../navigation/view-context';
 import { useStore } from '../../providers/use-store';
+import styles from './auth-form.module.css';
 import { AuthScaffold } from './auth-scaffold';
 import { CheckEmailScreen } from './check-email-screen';
 
@@ -106,7 +106,7 @@ export function RegisterScreen() {
           void submit();
         }}
       >
-        <AuthField
+        <TextField
           id="register-name"
           label="Full name"
           icon={personGlyph}
@@ -119,7 +119,7 @@ export function RegisterScreen() {
           inputRef={nameRef}
           onEnter={() => emailRef.current?.focus()}
         />
-        <AuthField
+        <TextField
           id="register-email"
           label="Email"
           icon={mailGlyph}
@@ -134,7 +134,7 @@ export function RegisterScreen() {
           inputRef={emailRef}
           onEnter={() => phoneRef.current?.focus()}
         />
-        <AuthField
+        <TextField
           id="register-phone"
           label="Mobile number"
           icon={callGlyph}
@@ -148,7 +148,7 @@ export function RegisterScreen() {
           inputRef={phoneRef}
           onEnter={() => passwordRef.current?.focus()}
         />
-        <AuthField
+        <TextField
           id="register-password"
           label="Password"
           icon={lockGlyph}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { BusyButton } from '../../components/common/busy-button';
 import buttons from '../../components/common/buttons.module.css';
 import { useModalDialog } from '../../components/common/modal-dialog';
@@ -7,6 +7,7 @@ import { PullToRefresh } from '../../components/common/pull-to-refresh';
 import { StateMessage } from '../../components/common/state-message';
 import { TitledScreen } from '../../components/common/titled-screen';
 import { toast } from '../../components/common/toast';
+import { useLoaded } from '../../components/common/use-loaded';
 import { checkCircleGlyph } from '../../components/icons/glyphs/check-circle';
 import { closeGlyph } from '../../components/icons/glyphs/close';
 import { errorFillGlyph } from '../../components/icons/glyphs/error-fill';
@@ -16,6 +17,7 @@ import { sellFillGlyph } from '../../components/icons/glyphs/sell-fill';
 import { Icon } from '../../components/icons/icon';
 import { ArtStyle } from '../../components/product-art/art-style';
 import { ProductArt, shownName } from '../../components/product-art/product-art';
+import { paymentMethodOf } from '../../core/constants/payment-method';
 import { ApiException } from '../../core/services/api-exception';
 import { Fmt } from '../../core/utils/format';
 import type { Order, OrderLine } from '../../data/models/order';
@@ -35,6 +37,13 @@ function lineStyle(line: OrderLine) {
   return { icon: sellFillGlyph, tone: ArtStyle.forProduct(line.name, line.categoryName).tone };
 }
 
+/** The payment's confirmation, naming the method it was made with when the order says which. */
+function paymentRecordedText(order: Order): string {
+  return paymentMethodOf(order.paymentMethod) === null
+    ? 'Payment recorded'
+    : `Payment recorded: ${paymentLabel(order).toLowerCase()}`;
+}
+
 /** One of the delivery block's facts: the delivery contact's, else the billing contact's, else empty. */
 function contactField(order: Order, field: 'fullName' | 'address' | 'phone'): string {
   return order.delivery[field] ?? order.billing[field] ?? '';
@@ -44,38 +53,23 @@ function contactField(order: Order, field: 'fullName' | 'address' | 'phone'): st
 export function OrderDetailScreen({ id, order: given }: OrderDetailArgs) {
   const scope = useAppScope();
   const context = useViewContext();
-  const [order, setOrder] = useState<Order | null>(given ?? null);
-  const [error, setError] = useState<string | null>(null);
+  const {
+    value: order,
+    error,
+    reload: load,
+    set: setOrder,
+  } = useLoaded(id, () => scope.dependencies.orders.detail(id), given ?? null);
   const [cancelling, setCancelling] = useState(false);
   const [paying, setPaying] = useState(false);
   const dialog = useModalDialog<boolean>();
-  const loads = useRef(0);
-
-  const load = useCallback(async () => {
-    const mine = ++loads.current;
-    try {
-      const fresh = await scope.dependencies.orders.detail(id);
-      if (context.isMounted() && mine === loads.current) {
-        setOrder(fresh);
-        setError(null);
-      }
-    } catch (failure) {
-      if (context.isMounted() && mine === loads.current) setError(ApiException.describe(failure));
-    }
-  }, [scope, context, id]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   const pay = async () => {
     setPaying(true);
     try {
       const paid = await scope.orders.pay(id);
       if (context.isMounted()) {
-        loads.current++;
         setOrder(paid);
-        toast('Payment recorded: cash on delivery', { icon: checkCircleGlyph });
+        toast(paymentRecordedText(paid), { icon: checkCircleGlyph });
       }
     } catch (failure) {
       if (context.isMounted()) toast(ApiException.describe(failure), { icon: errorFillGlyph });
@@ -113,7 +107,6 @@ export function OrderDetailScreen({ id, order: given }: OrderDetailArgs) {
     try {
       const cancelled = await scope.orders.cancel(id);
       if (context.isMounted()) {
-        loads.current++;
         setOrder(cancelled);
         toast('Order cancelled', { icon: checkCircleGlyph });
       }

@@ -1,13 +1,13 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ComboArt } from '../../components/cards/combo-art';
 import { useSharedElementTarget } from '../../components/cards/shared-element';
-import { BusyButton } from '../../components/common/busy-button';
 import { Pill } from '../../components/common/pill';
 import { ProgressRing } from '../../components/common/progress-ring';
 import { QtyStepper } from '../../components/common/qty-stepper';
 import { sharePage } from '../../components/common/share';
 import { StateMessage } from '../../components/common/state-message';
 import { Surface } from '../../components/common/surface';
+import { useLoaded } from '../../components/common/use-loaded';
 import { savingsFillGlyph } from '../../components/icons/glyphs/savings-fill';
 import { scheduleGlyph } from '../../components/icons/glyphs/schedule';
 import { sellFillGlyph } from '../../components/icons/glyphs/sell-fill';
@@ -15,17 +15,16 @@ import { shareGlyph } from '../../components/icons/glyphs/share';
 import { Icon } from '../../components/icons/icon';
 import { ProductArt, shownName } from '../../components/product-art/product-art';
 import { ThemeCss } from '../../components/theme/theme-css';
-import { ApiException } from '../../core/services/api-exception';
 import { Fmt } from '../../core/utils/format';
 import { VAT_PERCENT } from '../../core/utils/pricing';
+import { CartLineType, cartLineKey } from '../../data/models/cart';
 import type { Combo, ComboItem } from '../../data/models/combo';
 import { addComboToCart } from '../../navigation/actions';
 import { Nav } from '../../navigation/nav';
 import { Paths } from '../../navigation/navigator/paths';
 import type { ComboDetailArgs } from '../../navigation/screen-registry';
 import { useViewContext } from '../../navigation/view-context';
-import { useStore } from '../../providers/use-store';
-import { BuyBar } from './buy-bar';
+import { ItemBuyBar } from './buy-bar';
 import { CatalogFrame, FrameAction } from './catalog-frame';
 import styles from './combo-detail-screen.module.css';
 
@@ -94,21 +93,18 @@ function ComponentRow({ item, onOpen }: { item: ComboItem; onOpen: () => void })
 
 function ComboBuyBar({ combo, quantity }: { combo: Combo; quantity: number }) {
   const context = useViewContext();
-  const busy = useStore(context.scope.cart, (c) => c.isBusy(`c:${combo.id}`));
   return (
-    <BuyBar total={Fmt.money(combo.sellingPrice * quantity)}>
-      {combo.inStock ? (
-        <BusyButton
-          label="Add combo to cart"
-          icon={sellFillGlyph}
-          busy={busy}
-          onPressed={() => void addComboToCart(context, combo, { quantity })}
-          testId="add-combo"
-        />
-      ) : (
-        <BusyButton label="Sold out" icon={sellFillGlyph} busy={false} testId="add-combo" />
-      )}
-    </BuyBar>
+    <ItemBuyBar
+      cartKey={cartLineKey(CartLineType.combo, combo.id)}
+      unitPrice={combo.sellingPrice}
+      quantity={quantity}
+      inStock={combo.inStock}
+      label="Add combo to cart"
+      unavailableLabel="Sold out"
+      icon={sellFillGlyph}
+      testId="add-combo"
+      onAdd={() => void addComboToCart(context, combo, { quantity })}
+    />
   );
 }
 
@@ -164,22 +160,11 @@ function ComboPage({ combo }: { combo: Combo }) {
 export function ComboDetailScreen({ slug, combo: initial }: ComboDetailArgs) {
   const context = useViewContext();
   const repository = context.scope.home.repository;
-  const [combo, setCombo] = useState<Combo | null>(initial ?? null);
-  const [error, setError] = useState<string | null>(null);
-
-  const load = useCallback(async () => {
-    setError(null);
-    try {
-      const full = await repository.combo(slug);
-      if (context.isMounted()) setCombo(full);
-    } catch (failure) {
-      if (context.isMounted()) setError(ApiException.describe(failure));
-    }
-  }, [repository, slug, context]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const {
+    value: combo,
+    error,
+    reload: load,
+  } = useLoaded(slug, () => repository.combo(slug), initial ?? null);
 
   if (combo) {
     return (

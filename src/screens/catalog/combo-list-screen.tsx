@@ -1,13 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
 import { ComboCard } from '../../components/cards/combo-card';
 import a11y from '../../components/common/a11y.module.css';
 import { PullToRefresh } from '../../components/common/pull-to-refresh';
 import { ShimmerScope } from '../../components/common/shimmer-scope';
 import { Skeleton } from '../../components/common/skeleton';
 import { StateMessage } from '../../components/common/state-message';
+import { useLoaded } from '../../components/common/use-loaded';
 import { sellFillGlyph } from '../../components/icons/glyphs/sell-fill';
-import { ApiException } from '../../core/services/api-exception';
-import type { Combo } from '../../data/models/combo';
 import { useViewContext } from '../../navigation/view-context';
 import { CatalogFrame } from './catalog-frame';
 import styles from './combo-list-screen.module.css';
@@ -16,22 +14,7 @@ import styles from './combo-list-screen.module.css';
 export function ComboListScreen() {
   const context = useViewContext();
   const repository = context.scope.home.repository;
-  const [combos, setCombos] = useState<readonly Combo[] | null>(null);
-  const [error, setError] = useState<string | null>(null);
-
-  const load = useCallback(async () => {
-    setError(null);
-    try {
-      const loaded = await repository.combos();
-      if (context.isMounted()) setCombos(loaded);
-    } catch (failure) {
-      if (context.isMounted()) setError(ApiException.describe(failure));
-    }
-  }, [repository, context]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const { value: combos, error, reload: load } = useLoaded('combos', () => repository.combos());
 
   let body: React.ReactNode;
   if (combos === null && error !== null) {

@@ -1,18 +1,10 @@
-import {
-  type RefObject,
-  startTransition,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type RefObject, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { ProductCard } from '../../components/cards/product-card';
-import { BusyButton } from '../../components/common/busy-button';
 import { ProgressRing } from '../../components/common/progress-ring';
 import { SectionHeader } from '../../components/common/section-header';
 import { sharePage } from '../../components/common/share';
 import { StateMessage } from '../../components/common/state-message';
+import { useLoaded } from '../../components/common/use-loaded';
 import type { Glyph } from '../../components/icons/glyph';
 import { arrowBackGlyph } from '../../components/icons/glyphs/arrow-back';
 import { favoriteGlyph } from '../../components/icons/glyphs/favorite';
@@ -21,8 +13,7 @@ import { shareGlyph } from '../../components/icons/glyphs/share';
 import { shoppingBagGlyph } from '../../components/icons/glyphs/shopping-bag';
 import { Icon } from '../../components/icons/icon';
 import { shownName } from '../../components/product-art/product-art';
-import { ApiException } from '../../core/services/api-exception';
-import { Fmt } from '../../core/utils/format';
+import { CartLineType, cartLineKey } from '../../data/models/cart';
 import type { Product } from '../../data/models/product';
 import { addProductToCart, toggleWishlist } from '../../navigation/actions';
 import { useScreen } from '../../navigation/navigator/navigator-view';
@@ -30,7 +21,7 @@ import { Paths } from '../../navigation/navigator/paths';
 import type { ProductDetailArgs } from '../../navigation/screen-registry';
 import { useViewContext } from '../../navigation/view-context';
 import { useStore } from '../../providers/use-store';
-import { BuyBar } from './buy-bar';
+import { ItemBuyBar } from './buy-bar';
 import { CatalogFrame } from './catalog-frame';
 import styles from './product-detail-screen.module.css';
 import { ProductGallery } from './product-gallery';
@@ -75,26 +66,20 @@ function WishlistHeart({ product }: { product: Product }) {
 
 function ProductBuyBar({ product, quantity }: { product: Product; quantity: number }) {
   const context = useViewContext();
-  const key = `p:${product.id}`;
-  const inCart = useStore(context.scope.cart, (c) => c.quantityOf(key));
-  const busy = useStore(context.scope.cart, (c) => c.isBusy(key));
   return (
-    <BuyBar
-      total={Fmt.money(product.sellingPrice * quantity)}
-      note={inCart > 0 && <span className={styles.inCart}>{`${inCart} already in cart`}</span>}
-    >
-      {product.inStock ? (
-        <BusyButton
-          label="Add to cart"
-          icon={shoppingBagGlyph}
-          busy={busy}
-          onPressed={() => void addProductToCart(context, product, { quantity })}
-          testId="add-to-cart"
-        />
-      ) : (
-        <BusyButton label="Out of stock" icon={shoppingBagGlyph} busy={false} testId="add-to-cart" />
-      )}
-    </BuyBar>
+    <ItemBuyBar
+      cartKey={cartLineKey(CartLineType.product, product.id)}
+      unitPrice={product.sellingPrice}
+      quantity={quantity}
+      inStock={product.inStock}
+      label="Add to cart"
+      unavailableLabel="Out of stock"
+      icon={shoppingBagGlyph}
+      testId="add-to-cart"
+      showInCart
+      inCartClassName={styles.inCart}
+      onAdd={() => void addProductToCart(context, product, { quantity })}
+    />
   );
 }
 
@@ -179,23 +164,12 @@ function ProductPage({ product }: { product: Product }) {
 export function ProductDetailScreen({ id, product: initial }: ProductDetailArgs) {
   const context = useViewContext();
   const repository = context.scope.home.repository;
-  const [product, setProduct] = useState<Product | null>(initial ?? null);
-  const [error, setError] = useState<string | null>(null);
-
-  const load = useCallback(async () => {
-    setError(null);
-    try {
-      const loaded = await repository.product(id);
-      // Interruptible: the full product redraws the whole page, related products and all.
-      if (context.isMounted()) startTransition(() => setProduct(loaded));
-    } catch (failure) {
-      if (context.isMounted()) setError(ApiException.describe(failure));
-    }
-  }, [repository, id, context]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  // Interruptible: the full product redraws the whole page, related products and all.
+  const {
+    value: product,
+    error,
+    reload: load,
+  } = useLoaded(id, () => repository.product(id), initial ?? null, { transition: true });
 
   if (product) return <ProductPage product={product} />;
   return (

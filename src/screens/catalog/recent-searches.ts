@@ -1,6 +1,6 @@
-import type { StorageService } from '../../core/services/storage-service';
+import { StorageKeys, type StorageService } from '../../core/services/storage-service';
 
-export const RECENT_SEARCHES_KEY = 'recent_searches';
+export const RECENT_SEARCHES_KEY = StorageKeys.recentSearches;
 export const MAX_RECENT_SEARCHES = 8;
 
 /** The new text first, then the stored ones that differ from it in more than letter case; eight at most. */

@@ -44,7 +44,7 @@ function WishlistDot() {
   return <span className={styles.dot} data-testid="wishlist-dot" aria-hidden="true" />;
 }
 
-function Destination({ index, selected, rail }: { index: number; selected: boolean; rail: boolean }) {
+function Destination({ index, selected, rail }: { index: ShellTab; selected: boolean; rail: boolean }) {
   const scope = useAppScope();
   const tab = SHELL_TABS[index]!;
   const isCart = index === ShellTab.cart;
@@ -148,8 +148,8 @@ export function AppShell({ tabs = DEFAULT_TAB_SCREENS }: AppShellProps) {
     return () => setToastInset('--toast-inset-bottom', null);
   }, [onTop, wide]);
 
-  const destinations = SHELL_TABS.map((tab, index) => (
-    <Destination key={tab.label} index={index} selected={index === current} rail={wide} />
+  const destinations = SHELL_TABS.map((tab) => (
+    <Destination key={tab.label} index={tab.tab} selected={tab.tab === current} rail={wide} />
   ));
   return (
     <div className={styles.shell} data-layout={wide ? 'rail' : 'bar'} data-testid="app-shell">

@@ -9,21 +9,29 @@ import { personGlyph } from '../../components/icons/glyphs/person';
 import { personFillGlyph } from '../../components/icons/glyphs/person-fill';
 import { shoppingBagGlyph } from '../../components/icons/glyphs/shopping-bag';
 import { shoppingBagFillGlyph } from '../../components/icons/glyphs/shopping-bag-fill';
+import { SHELL_TAB_KEYS, ShellTab, type ShellTabKey } from '../../providers/shell-controller';
 
 export interface ShellTabInfo {
+  readonly tab: ShellTab;
   readonly label: string;
   readonly icon: Glyph;
   readonly selectedIcon: Glyph;
 }
 
-/** The five tabs, in the order of their indices (`ShellTab`). */
-export const SHELL_TABS: readonly ShellTabInfo[] = [
-  { label: 'Home', icon: houseGlyph, selectedIcon: houseFillGlyph },
-  { label: 'Categories', icon: gridViewGlyph, selectedIcon: gridViewFillGlyph },
-  { label: 'Cart', icon: shoppingBagGlyph, selectedIcon: shoppingBagFillGlyph },
-  { label: 'Wishlist', icon: favoriteGlyph, selectedIcon: favoriteFillGlyph },
-  { label: 'Account', icon: personGlyph, selectedIcon: personFillGlyph },
-];
+/** How each tab shows in the bar and the rail; the compiler wants one row per tab. */
+const LOOKS: { readonly [K in ShellTabKey]: Omit<ShellTabInfo, 'tab'> } = {
+  home: { label: 'Home', icon: houseGlyph, selectedIcon: houseFillGlyph },
+  categories: { label: 'Categories', icon: gridViewGlyph, selectedIcon: gridViewFillGlyph },
+  cart: { label: 'Cart', icon: shoppingBagGlyph, selectedIcon: shoppingBagFillGlyph },
+  wishlist: { label: 'Wishlist', icon: favoriteGlyph, selectedIcon: favoriteFillGlyph },
+  account: { label: 'Account', icon: personGlyph, selectedIcon: personFillGlyph },
+};
+
+/** The five tabs, in tab order. */
+export const SHELL_TABS: readonly ShellTabInfo[] = SHELL_TAB_KEYS.map((key) => ({
+  tab: ShellTab[key],
+  ...LOOKS[key],
+}));
 
 /** The cart badge's text: the count up to 99, then "99+"; nothing below 1. */
 export function cartBadgeText(count: number): string | null {
