@@ -138,16 +138,16 @@ export function parseRange(header, size) {
   if (typeof header !== 'string') return null;
   const match = /^\s*bytes\s*=\s*(.*)$/i.exec(header);
   if (!match) return null;
-  const specs = match[1].split(',').map((spec) => spec.trim());
-  if (specs.length !== 1) return null;
-  const spec = specs[0] ?? '';
-  const suffix = /^-(\d+)$/.exec(spec);
+  const ranges = match[1].split(',').map((part) => part.trim());
+  if (ranges.length !== 1) return null;
+  const one = ranges[0] ?? '';
+  const suffix = /^-(\d+)$/.exec(one);
   if (suffix) {
     const length = Number(suffix[1]);
     if (length === 0 || size === 0) return 'unsatisfiable';
     return { start: Math.max(0, size - length), end: size - 1 };
   }
-  const span = /^(\d+)-(\d*)$/.exec(spec);
+  const span = /^(\d+)-(\d*)$/.exec(one);
   if (!span) return null;
   const start = Number(span[1]);
   const last = span[2] === '' ? Number.POSITIVE_INFINITY : Number(span[2]);

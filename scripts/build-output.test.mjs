@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { packageOf } from './licence-notices.mjs';
+import { packageOf } from './licences/licence-notices.mjs';
 
 const root = process.cwd();
 let outDir;
@@ -24,18 +24,20 @@ function keysOf(ids) {
   return new Set([...ids].map(packageKey).filter((key) => key !== null));
 }
 
-/** The sources of the source maps in a folder: the modules whose code went into each file. */
+/** The sources of the app's source maps: the modules whose code went into each file, relative to the map. */
 function mapSources(dir) {
   return readdirSync(dir)
     .filter((file) => file.endsWith('.js.map'))
-    .flatMap((file) =>
-      JSON.parse(readFileSync(join(dir, file), 'utf8')).sources.map((s) => resolve(root, s)),
-    );
+    .flatMap((file) => JSON.parse(readFileSync(join(dir, file), 'utf8')).sources.map((s) => resolve(dir, s)));
 }
 
 beforeAll(async () => {
   outDir = mkdtempSync(join(tmpdir(), 'ty-build-'));
+  // Built as `npm run build` builds, not as the test run's own NODE_ENV would have it.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
   await build({
+    mode: 'production',
     root,
     logLevel: 'silent',
     // With source maps on, the worker's stay too: both bundles can be read after the build.
@@ -49,6 +51,8 @@ beforeAll(async () => {
         },
       },
     ],
+  }).finally(() => {
+    process.env.NODE_ENV = nodeEnv;
   });
 }, 180_000);
 
@@ -79,7 +83,7 @@ describe('the licences of a build', () => {
     expect(new Set(listed).size).toBe(listed.length);
   });
 
-  it('come with compressed copies that match them, as every compressed copy of the build does', () => {
+  it('come with brotli and gzip copies that match them, as every compressed copy of the build does', () => {
     const files = readdirSync(outDir, { recursive: true }).map(String);
     for (const name of ['licences.json', 'index.html']) {
       expect(files).toContain(`${name}.br`);
@@ -95,5 +99,26 @@ describe('the licences of a build', () => {
       );
       expect(same, copy).toBe(true);
     }
+  });
+});
+
+describe('the page and the worker of a build', () => {
+  it('name the charset first in the head, then the policy, within the bytes browsers read for it', () => {
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const head = html.slice(html.indexOf('<head>') + '<head>'.length).trimStart();
+    expect(head).toMatch(/^<meta charset="UTF-8">\s*<meta http-equiv="Content-Security-Policy"/);
+    expect(html.indexOf('<meta charset')).toBeLessThan(1024);
+    expect(html.match(/<meta charset/g)).toHaveLength(1);
+  });
+
+  it('give the manifest an id, and precache each file once', () => {
+    const manifest = JSON.parse(readFileSync(join(outDir, 'manifest.webmanifest'), 'utf8'));
+    expect(manifest.id).toBe('/');
+    const worker = readFileSync(join(outDir, 'sw.js'), 'utf8');
+    const urls = [...worker.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]);
+    expect(urls).toContain('icons/icon.svg');
+    expect(urls).toContain('icons/icon-maskable.svg');
+    expect(urls.length).toBeGreaterThan(20);
+    expect(new Set(urls).size).toBe(urls.length);
   });
 });
