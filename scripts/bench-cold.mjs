@@ -156,9 +156,10 @@ async function contentRun(url, floor, content, slow) {
 
 /**
  * Measures every address of every build (`builds`: [{ label, dir }]) and of the floor app, `runs` times
- * each, alternating: one run of each in turn, then the next round.
+ * each, alternating: one run of each in turn, then the next round. Without `devtools` the slowest part,
+ * Lighthouse under devtools throttling, is left out.
  */
-export async function measureCold({ builds, runs = 5, log = () => {} }) {
+export async function measureCold({ builds, runs = 5, devtools = true, log = () => {} }) {
   buildFloor();
   const servers = [];
   try {
@@ -183,10 +184,12 @@ export async function measureCold({ builds, runs = 5, log = () => {} }) {
         const floor = Boolean(target.address.floor);
         try {
           const simulated = await lighthouseRun(url, floor, 'simulate');
-          const devtools = await lighthouseRun(url, floor, 'devtools');
+          const throttled = devtools
+            ? await lighthouseRun(url, floor, 'devtools')
+            : { score: Number.NaN, lcp: Number.NaN };
           const fast = await contentRun(url, floor, target.address.content, false);
           const slow = await contentRun(url, floor, target.address.content, true);
-          samples.get(target).push({ simulated, devtools, fast, slow });
+          samples.get(target).push({ simulated, devtools: throttled, fast, slow });
           log(`  round ${round + 1}/${runs}: ${target.label} ${target.address.name} done`);
         } catch (error) {
           log(
@@ -246,7 +249,7 @@ export function coldTable(rows, splashMs) {
       }
       const misses = [];
       if (r.simulated < 95) misses.push(`simulated ${r.simulated} < 95`);
-      if (r.devtools < 85) misses.push(`devtools ${r.devtools} < 85`);
+      if (Number.isFinite(r.devtools) && r.devtools < 85) misses.push(`devtools ${r.devtools} < 85`);
       if (r.fast > 2 * floor.fast + splashMs) misses.push('fast over 2x the floor plus the splash');
       if (r.slow > 1.5 * floor.slow) misses.push('slow over 1.5x the floor');
       if (r.scripts > 8) misses.push(`${r.scripts} script files > 8`);

@@ -8,6 +8,7 @@
 //                   alternating with this one, for a before and after
 //   --runs N        runs per address of the cold-start table (default 5; the median is shown)
 //   --only LIST     only these parts, comma-separated: sizes, page, screens, interactions, cold
+//   --no-devtools   the cold-start table without Lighthouse under devtools throttling (its slowest part)
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -100,7 +101,8 @@ if (part('cold')) {
     `\nCold start of each address, storage and cache reset before every run, mobile profile, median of ${runs} ` +
       '(runs alternate between the builds and the floor app; the machine may be shared: read ratios)',
   );
-  const rows = await measureCold({ builds, runs, log: (line) => console.log(line) });
+  const devtools = !process.argv.includes('--no-devtools');
+  const rows = await measureCold({ builds, runs, devtools, log: (line) => console.log(line) });
   console.log(coldTable(rows, SPLASH_MS));
 }
 
