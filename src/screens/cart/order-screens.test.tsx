@@ -34,8 +34,8 @@ describe('OrderSuccessScreen', () => {
     [null, true, 'Paid'],
     ['', false, 'Not paid yet'],
     // A method this app does not know is never called cash.
-    ['card_on_delivery', true, 'Paid'],
-    ['card_on_delivery', false, 'Not paid yet'],
+    ['bank_transfer', true, 'Paid'],
+    ['bank_transfer', false, 'Not paid yet'],
   ])('payment method %j (paid %s) reads %j', async (method, paid, label) => {
     await renderInApp(<OrderSuccessScreen order={order({ payment_method: method, is_paid: paid })} />);
     const row = screen.getByText('Payment').parentElement!;
