@@ -4,9 +4,10 @@ import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { appIcons } from './scripts/app-icons.mjs';
+import { chunkGroupOf } from './scripts/chunk-groups.mjs';
 // @ts-expect-error plain JS build helper
 import { licenceNotices } from './scripts/licences/licence-notices.mjs';
-import { contentSecurityPolicy, demoPictureOrigins } from './scripts/security-headers.mjs';
+import { contentSecurityPolicy, demoPictureOrigins, inlineStyleHashes } from './scripts/security-headers.mjs';
 
 /** The security policy as a meta tag of the built page, for the store this build talks to. */
 function securityPolicyMeta(apiBaseUrl: string): Plugin {
@@ -14,26 +15,72 @@ function securityPolicyMeta(apiBaseUrl: string): Plugin {
     name: 'tindleyard-security-policy',
     // The dev server injects inline scripts of its own; the policy is for the build.
     apply: 'build',
-    transformIndexHtml(html) {
-      const policy = contentSecurityPolicy({
-        apiBaseUrl,
-        pictureOrigins: demoPictureOrigins(),
-        forMeta: true,
-      });
-      // The policy comes before anything it governs, and only the charset before it: browsers look for the
-      // charset in the first 1,024 bytes.
-      const charset = /<meta charset="[^"]*"\s*\/?>\s*/i;
-      return {
-        html: html.replace(charset, ''),
-        tags: [
-          { tag: 'meta', attrs: { charset: 'UTF-8' }, injectTo: 'head-prepend' },
-          {
-            tag: 'meta',
-            attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
-            injectTo: 'head-prepend',
-          },
-        ],
-      };
+    transformIndexHtml: {
+      // Last, so that the page's inline style is hashed as it is served.
+      order: 'post',
+      handler(html) {
+        const policy = contentSecurityPolicy({
+          apiBaseUrl,
+          pictureOrigins: demoPictureOrigins(),
+          styleHashes: inlineStyleHashes(html),
+          forMeta: true,
+        });
+        // The policy comes before anything it governs, and only the charset before it: browsers look for the
+        // charset in the first 1,024 bytes.
+        const charset = /<meta charset="[^"]*"\s*\/?>\s*/i;
+        return {
+          html: html.replace(charset, ''),
+          tags: [
+            { tag: 'meta', attrs: { charset: 'UTF-8' }, injectTo: 'head-prepend' },
+            {
+              tag: 'meta',
+              attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+              injectTo: 'head-prepend',
+            },
+          ],
+        };
+      },
+    },
+  };
+}
+
+/**
+ * The first paint waits for nothing but the page: its style sheets move to the end of the body, so the
+ * browser draws the inline splash above them at once (the app's scripts still wait for them), and the font
+ * files are preloaded, asked for with the page rather than once a style sheet naming them has arrived.
+ */
+function firstPaint(): Plugin {
+  return {
+    name: 'tindleyard-first-paint',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const sheets = html.match(/<link rel="stylesheet"[^>]*>/g) ?? [];
+        let page = html;
+        for (const sheet of sheets) page = page.replace(sheet, '');
+        page = page.replace('</body>', `${sheets.map((sheet) => `  ${sheet}\n`).join('')}  </body>`);
+        const fonts = Object.values(context.bundle ?? {}).filter(
+          (file) =>
+            file.type === 'asset' &&
+            file.fileName.endsWith('.woff2') &&
+            file.originalFileNames.some((name) => name.includes('plus-jakarta-sans-latin-')),
+        );
+        return {
+          html: page,
+          tags: fonts.map((font) => ({
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              as: 'font',
+              type: 'font/woff2',
+              href: `/${font.fileName}`,
+              crossorigin: '',
+            },
+            injectTo: 'head' as const,
+          })),
+        };
+      },
     },
   };
 }
@@ -42,6 +89,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     securityPolicyMeta(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL ?? ''),
     react(),
+    firstPaint(),
     licenceNotices(),
     appIcons(),
     VitePWA({
@@ -111,7 +159,17 @@ export default defineConfig(({ mode }) => ({
     // The entry carries the file name of every chunk and style sheet for its preloads: names without the
     // module's name keep that map small. The page's own script keeps its name.
     rolldownOptions: {
-      output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' },
+      preserveEntrySignatures: false,
+      output: {
+        chunkFileNames: 'assets/[hash].js',
+        assetFileNames: 'assets/[hash][extname]',
+        // A handful of files for the first screen instead of one per shared icon or component.
+        // Each group is closed under its imports (or they are in the entry), so none needs the bundler to add
+        // dependencies: adding them would pull the entry's own modules in and make the entry wait for the shell.
+        codeSplitting: {
+          groups: [{ name: chunkGroupOf(), debugName: 'app groups', includeDependenciesRecursively: false }],
+        },
+      },
     },
   },
   server: { port: Number(process.env.PORT ?? 5173) },

@@ -1,7 +1,8 @@
-// Our own work per interaction, on top of the demo store's latency: tap "Add to cart" to the toast, a
-// stepper tap to the redrawn totals, a filter applied to the first results, a tab switch and the push of
-// a product. Timed inside the page from the click to the frame after the change; the demo store's waits
-// (its 350 ms timers) that fall inside are taken off. 75th percentile, as is and under a 4x CPU slowdown.
+// The cost of each interaction as the browser reports it (Event Timing): from the real input event (a
+// trusted tap sent through the browser's input pipeline, not a script's click()) to the next frame painted
+// after its handlers ran. Asynchronous results (the demo store's 350 ms answers) come in later frames and
+// so are not in it. Tap "Add to cart", a stepper tap, "Show results" of the filter, a tab switch and the
+// push of a product; 75th percentile, as is and under a 4x CPU slowdown.
 
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
@@ -9,38 +10,27 @@ import { chromiumArgs, findChromium } from './chromium.mjs';
 import { startServer } from './serve.mjs';
 
 const DEMO_PREFS = { demo_mode: 'true', onboarding_done: 'true' };
-const DEMO_LATENCY_MS = 350;
 const SAMPLES = 12;
 const WARM_UP = 2;
+// Event Timing reports no interaction shorter than this: one that reports nothing took at most this long.
+const EVENT_THRESHOLD_MS = 16;
 
-/** Records every demo-store wait (a 350 ms timer) as [start, end] in page time. */
-function recordDemoWaits(latency) {
-  const waits = [];
-  window.__demoWaits = waits;
-  const original = window.setTimeout;
-  window.setTimeout = function (handler, ms, ...rest) {
-    if (ms === latency) {
-      const start = performance.now();
-      waits.push([start, start + latency]);
+/** Keeps every Event Timing entry of the page, from its start. */
+function recordEventTiming(threshold) {
+  const entries = [];
+  window.__eventEntries = entries;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      entries.push({ id: entry.interactionId, start: entry.startTime, duration: entry.duration });
     }
-    return original.call(this, handler, ms, ...rest);
-  };
+  }).observe({ type: 'event', durationThreshold: threshold, buffered: true });
 }
 
-/**
- * In the page: clicks `target` (a CSS selector, the first match on screen), then waits for `done` to hold
- * and for the next frame. Returns the whole time and the time left after the demo waits inside it.
- */
-function timeInteraction({ target, done, before }) {
+/** In the page: whether the interaction's result is on screen. */
+function resultShown({ done, before }) {
   const shown = (el) =>
     el !== null && el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"], [inert]');
-  // "text=Show results" is the button of that text; anything else a CSS selector.
-  const pick = (selector) =>
-    selector.startsWith('text=')
-      ? ([...document.querySelectorAll('button')].find(
-          (b) => shown(b) && b.textContent?.trim() === selector.slice(5),
-        ) ?? null)
-      : ([...document.querySelectorAll(selector)].find(shown) ?? null);
+  const pick = (selector) => [...document.querySelectorAll(selector)].find(shown) ?? null;
   const checks = {
     text: ({ selector, includes }) => pick(selector)?.textContent?.includes(includes) ?? false,
     changed: ({ selector, matches }) => {
@@ -49,47 +39,44 @@ function timeInteraction({ target, done, before }) {
     },
     visible: ({ selector }) => pick(selector) !== null,
   };
-  const holds = () => checks[done.kind](done);
-  return new Promise((resolve, reject) => {
-    const button = pick(target);
-    if (!button) {
-      reject(new Error(`nothing to tap: ${target}`));
-      return;
-    }
-    const start = performance.now();
-    let finished = false;
-    const finish = () => {
-      if (finished || !holds()) return;
-      finished = true;
-      observer.disconnect();
-      requestAnimationFrame(() => {
-        const end = performance.now();
-        // Only waits that ended before the change was seen held it up (an optimistic redraw comes first).
-        const spans = window.__demoWaits
-          .filter(([, b]) => b <= end)
-          .map(([a, b]) => [Math.max(a, start), Math.min(b, end)])
-          .filter(([a, b]) => b > a)
-          .sort((x, y) => x[0] - y[0]);
-        let waited = 0;
-        let reach = start;
-        for (const [a, b] of spans) {
-          if (b <= reach) continue;
-          waited += b - Math.max(a, reach);
-          reach = b;
-        }
-        resolve({ total: end - start, own: end - start - waited });
-      });
+  return checks[done.kind](done);
+}
+
+/**
+ * In the page: the duration of the interaction that started after `since`, once its entries are in (they
+ * come after the frame is painted); none within 400 ms means it was under the reporting threshold.
+ */
+function interactionDuration({ since, threshold }) {
+  return new Promise((resolve) => {
+    const deadline = performance.now() + 400;
+    const look = () => {
+      const mine = window.__eventEntries.filter((e) => e.id > 0 && e.start >= since);
+      if (mine.length > 0) {
+        const id = mine[0].id;
+        resolve(Math.max(...mine.filter((e) => e.id === id).map((e) => e.duration)));
+      } else if (performance.now() > deadline) resolve(threshold);
+      else setTimeout(look, 50);
     };
-    const observer = new MutationObserver(finish);
-    observer.observe(document.body, {
-      subtree: true,
-      childList: true,
-      characterData: true,
-      attributes: true,
-    });
-    button.click();
-    finish();
+    look();
   });
+}
+
+/** The first element on screen that `target` names ("text=X": the button reading X), outside covered screens. */
+function locate(page, target) {
+  const open = ':not([inert] *, [aria-hidden="true"] *)';
+  if (target.startsWith('text=')) {
+    const text = target.slice(5);
+    return page
+      .locator(`button${open}`)
+      .filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) })
+      .filter({ visible: true })
+      .first();
+  }
+  const selector = target
+    .split(',')
+    .map((part) => `${part.trim()}${open}`)
+    .join(', ');
+  return page.locator(selector).filter({ visible: true }).first();
 }
 
 async function sample(page, spec) {
@@ -100,7 +87,12 @@ async function sample(page, spec) {
           return el?.textContent ?? null;
         }, spec.done.selector)
       : null;
-  return page.evaluate(timeInteraction, { ...spec, before });
+  const target = locate(page, spec.target);
+  await target.waitFor();
+  const since = await page.evaluate(() => performance.now());
+  await target.click();
+  await page.waitForFunction(resultShown, { done: spec.done, before }, { timeout: 20_000 });
+  return page.evaluate(interactionDuration, { since, threshold: EVENT_THRESHOLD_MS });
 }
 
 const settled = (page) => page.waitForFunction(() => !document.documentElement.dataset.navTransition);
@@ -212,26 +204,23 @@ const p75 = (values) => {
   return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.75) - 1)];
 };
 
-async function run(page, interaction) {
+async function run(page, interaction, samples) {
   await interaction.prepare(page);
-  const own = [];
-  const total = [];
-  for (let i = 0; i < WARM_UP + SAMPLES; i++) {
+  const durations = [];
+  for (let i = 0; i < WARM_UP + samples; i++) {
     await interaction.before?.(page);
     const spec = typeof interaction.spec === 'function' ? interaction.spec(i) : interaction.spec;
-    const result = await sample(page, spec);
+    const duration = await sample(page, spec);
     await interaction.after?.(page);
-    if (i >= WARM_UP) {
-      own.push(result.own);
-      total.push(result.total);
-    }
+    if (i >= WARM_UP) durations.push(duration);
   }
   await interaction.finish?.(page);
-  return { own: p75(own), total: p75(total) };
+  return { durations };
 }
 
-export async function measureInteractions() {
-  const { server, url } = await startServer({ port: 0 });
+/** The durations of every interaction, `samples` of each after a warm-up, at 1x and 4x CPU. */
+export async function measureInteractions({ root = 'dist', samples = SAMPLES } = {}) {
+  const { server, url } = await startServer({ root, port: 0 });
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   const results = [];
   try {
@@ -243,7 +232,7 @@ export async function measureInteractions() {
       await context.addInitScript((prefs) => {
         for (const [key, value] of Object.entries(prefs)) localStorage.setItem(key, value);
       }, DEMO_PREFS);
-      await context.addInitScript(recordDemoWaits, DEMO_LATENCY_MS);
+      await context.addInitScript(recordEventTiming, EVENT_THRESHOLD_MS);
       const page = await context.newPage();
       await page.goto(url);
       await page.locator('[data-testid="home-page"][data-built="true"]').waitFor({ timeout: 30_000 });
@@ -255,7 +244,7 @@ export async function measureInteractions() {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
       for (const interaction of INTERACTIONS) {
         try {
-          results.push({ slowdown, name: interaction.name, ...(await run(page, interaction)) });
+          results.push({ slowdown, name: interaction.name, ...(await run(page, interaction, samples)) });
         } catch (error) {
           results.push({
             slowdown,
@@ -273,23 +262,47 @@ export async function measureInteractions() {
   return results;
 }
 
-export async function printInteractionsBench() {
+/**
+ * One table for one or more builds ([{ label, dir }]): p75 by Event Timing at 1x and 4x CPU. The samples
+ * are taken in rounds that alternate between the builds, so that a busy spell of a shared machine falls on
+ * all of them alike.
+ */
+export async function printInteractionsBench(builds = [{ label: 'this build', dir: 'dist' }], rounds = 3) {
+  const perRound = Math.ceil(SAMPLES / rounds);
   console.log(
-    `\nInteraction cost, our own work beyond the demo latency (p75 of ${SAMPLES}, budget under 50 ms)`,
+    `\nInteractions, real input to the painted frame by Event Timing (p75 of ${perRound * rounds}, in ${rounds} alternating rounds; budget under 50 ms at 1x, under 100 ms at 4x)`,
   );
-  const results = await measureInteractions();
-  console.log(`  ${'interaction'.padEnd(34)} ${'CPU 1x'.padStart(18)} ${'CPU 4x slower'.padStart(18)}`);
-  for (const name of INTERACTIONS.map((i) => i.name)) {
-    const cell = (slowdown) => {
-      const r = results.find((x) => x.name === name && x.slowdown === slowdown);
-      if (!r) return '-';
-      if (r.error) return `failed (${r.error.slice(0, 40)})`;
-      return `${r.own.toFixed(0)} ms${r.own < 50 ? '' : ' OVER'} (${r.total.toFixed(0)})`;
-    };
-    console.log(`  ${name.padEnd(34)} ${cell(1).padStart(18)} ${cell(4).padStart(18)}`);
+  const pooled = new Map();
+  for (let round = 0; round < rounds; round++) {
+    for (const build of builds) {
+      for (const r of await measureInteractions({ root: build.dir, samples: perRound })) {
+        const key = `${build.label}|${r.name}|${r.slowdown}`;
+        const entry = pooled.get(key) ?? { durations: [], error: undefined };
+        if (r.error) entry.error = r.error;
+        else entry.durations.push(...r.durations);
+        pooled.set(key, entry);
+      }
+    }
   }
-  console.log("  (own work, then in brackets the whole time from the tap including the demo store's waits)");
-  return results;
+  console.log(
+    `  ${'interaction'.padEnd(34)} ${'build'.padEnd(12)} ${'CPU 1x'.padStart(12)} ${'CPU 4x slower'.padStart(14)}`,
+  );
+  for (const name of INTERACTIONS.map((i) => i.name)) {
+    for (const build of builds) {
+      const cell = (slowdown) => {
+        const r = pooled.get(`${build.label}|${name}|${slowdown}`);
+        if (!r || r.durations.length === 0) return r?.error ? `failed (${r.error.slice(0, 40)})` : '-';
+        const value = p75(r.durations);
+        const budget = slowdown === 1 ? 50 : 100;
+        return `${value <= EVENT_THRESHOLD_MS ? '<=' : ''}${value.toFixed(0)} ms${value < budget ? '' : ' OVER'}`;
+      };
+      console.log(
+        `  ${name.padEnd(34)} ${build.label.padEnd(12)} ${cell(1).padStart(12)} ${cell(4).padStart(14)}`,
+      );
+    }
+  }
+  console.log(`  ("<=${EVENT_THRESHOLD_MS}": the browser reports no interaction shorter than that)`);
+  return pooled;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) await printInteractionsBench();

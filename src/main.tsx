@@ -14,6 +14,22 @@ import { IndexedDbDemoStateStore } from './core/platform/indexeddb-demo-state-st
 import { IndexedDbSecureStore } from './core/platform/indexeddb-secure-store';
 import { LocalStoragePreferences } from './core/platform/preferences';
 import { StorageService } from './core/services/storage-service';
+import { SPLASH_DURATION_MS } from './screens/splash-screen';
+
+// The time after the splash that the first screen's data and pictures may take.
+const FIRST_SCREEN_MARGIN_MS = 1000;
+
+/** After the page's load, the splash and a moment of quiet: the first screen is in by then. */
+function afterFirstScreen(run: () => void): void {
+  const later = () => {
+    const wait = Math.max(0, SPLASH_DURATION_MS + FIRST_SCREEN_MARGIN_MS - performance.now());
+    // Safari has no idle callbacks: there the wait alone.
+    const idle = 'requestIdleCallback' in window ? () => requestIdleCallback(run, { timeout: 3000 }) : run;
+    setTimeout(idle, wait);
+  };
+  if (document.readyState === 'complete') later();
+  else addEventListener('load', later, { once: true });
+}
 
 // Fonts ship with the app (imported above); the page draws edge to edge (viewport-fit=cover in index.html,
 // safe-area insets in global.css). Storage is ready before anything else is built.
@@ -21,13 +37,19 @@ async function main(): Promise<void> {
   trackInputModality();
   const storage = new StorageService(new IndexedDbSecureStore(), new LocalStoragePreferences());
   await storage.init();
-  const dependencies = AppDependencies.create(storage, { demoStore: new IndexedDbDemoStateStore() });
+  const dependencies = AppDependencies.create(storage, {
+    demoStore: new IndexedDbDemoStateStore(),
+    preloadDemoStore: true,
+  });
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');
   createRoot(container).render(<TindleYardApp dependencies={dependencies} />);
-  // Offline support and updates are not needed for the first screen: their code comes later.
+  // Offline support and updates are not needed for the first screen: the worker and its precache of every
+  // file wait until that screen is in, so they never compete with it for the connection.
   if ('serviceWorker' in navigator && import.meta.env.PROD) {
-    void import('./app/service-worker').then((m) => m.registerServiceWorker()).catch(() => {});
+    afterFirstScreen(() => {
+      void import('./app/service-worker').then((m) => m.registerServiceWorker()).catch(() => {});
+    });
   }
 }
 

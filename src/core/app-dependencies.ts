@@ -6,12 +6,13 @@ import {
 } from '../data/repositories/account-repository';
 import { CatalogRepository } from '../data/repositories/catalog-repository';
 import { CartRepository, OrderRepository } from '../data/repositories/shop-repository';
+import { AppConfig } from './config/app-config';
 import type { AssetBundle } from './platform/assets';
 import type { DemoStateStore } from './platform/demo-state-store';
 import { ApiClient } from './services/api-client';
 import { DemoBackend } from './services/demo-backend';
 import { SessionGate } from './services/session-gate';
-import type { StorageService } from './services/storage-service';
+import { StorageKeys, type StorageService } from './services/storage-service';
 
 export interface AppDependenciesOptions {
   /** The live store's transport; the platform `fetch` by default. */
@@ -22,6 +23,11 @@ export interface AppDependenciesOptions {
   demoLatencyMs?: number;
   /** Where the demo store keeps its changing state across reloads; in memory only when absent. */
   demoStore?: DemoStateStore;
+  /**
+   * When the stored choice (or the default) is the demo store, start fetching its workings and data set
+   * now, alongside the app's own start, instead of with the first screen's first request.
+   */
+  preloadDemoStore?: boolean;
 }
 
 /** The long-lived services, created once at start and shared by everything. */
@@ -46,6 +52,9 @@ export class AppDependencies {
       ...(options.demoLatencyMs === undefined ? {} : { latencyMs: options.demoLatencyMs }),
       store: options.demoStore,
     });
+    if (options.preloadDemoStore && (storage.getBool(StorageKeys.demoMode) ?? AppConfig.demoModeByDefault)) {
+      demo.preload();
+    }
     return new AppDependencies(
       storage,
       api,

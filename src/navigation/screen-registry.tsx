@@ -138,6 +138,12 @@ export function provideScreens(modules: ScreenModules): void {
   provided = modules;
 }
 
+/** Starts fetching a slot's screen (a lazy one's chunk) before it is opened; failures wait for the opening. */
+export function preloadScreen(key: keyof ScreenArgs): void {
+  const screen = provided?.[key] as { load?: () => Promise<unknown> } | undefined;
+  screen?.load?.().catch(() => {});
+}
+
 function slot<K extends keyof ScreenArgs>(key: K): ComponentType<ScreenArgs[K]> {
   // biome-ignore lint/correctness/noComponentHookFactories: one per slot, made at module level, never in a render
   function Slot(props: ScreenArgs[K]) {

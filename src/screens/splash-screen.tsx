@@ -94,7 +94,12 @@ export function SplashScreen({
     // After the first frame, so the animation starts before any work.
     const frame = requestAnimationFrame(() => {
       void scope.home.load();
-      if (screen.navigator.startPath !== '/') void loadOpener().catch(() => {});
+      const path = screen.navigator.startPath;
+      if (path !== '/')
+        loadOpener().then(
+          ({ preloadPath }) => preloadPath(path),
+          () => undefined,
+        );
     });
     return () => cancelAnimationFrame(frame);
   }, [scope, screen]);

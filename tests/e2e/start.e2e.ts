@@ -17,6 +17,49 @@ test('the built app starts with the splash and no console error', async ({
   expect([...pageErrors, ...consoleErrors]).toEqual([]);
 });
 
+test('the brand is painted before any script or style sheet has arrived, and the app takes its place', async ({
+  page,
+  cspViolations,
+}) => {
+  await storeFlags(page, { demoMode: true, onboardingDone: true });
+  // Scripts and style sheets are held until the brand has been seen; the page itself comes at once.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let asked = 0;
+  await page.route(/\.(js|css)$/, async (route) => {
+    asked += 1;
+    await held;
+    await route.continue();
+  });
+
+  await page.goto('/', { waitUntil: 'commit' });
+  const brand = page.locator('main').filter({ hasText: 'Everything for home, delivered.' });
+  await expect(brand).toBeVisible();
+  await expect(brand.getByRole('img', { name: 'TindleYard' })).toHaveCount(2);
+  // Painted, not only parsed: a contentful paint is on record, on the brand's green, filling the page.
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length))
+    .toBe(1);
+  const look = await brand.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    return {
+      background: getComputedStyle(element).backgroundColor,
+      fills: box.width === innerWidth && box.height === innerHeight,
+    };
+  });
+  expect(look).toEqual({ background: 'rgb(14, 124, 102)', fills: true });
+  expect(asked).toBeGreaterThan(0);
+  expect(await page.evaluate(() => document.querySelector('[data-testid="splash"]'))).toBeNull();
+
+  release();
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('.boot-splash')).toHaveCount(0);
+  // The inline style is allowed by its hash: nothing was refused.
+  expect(cspViolations).toEqual([]);
+});
+
 test('a first start of the default build, nothing stored: splash, onboarding, Skip, the demo home page', async ({
   page,
 }) => {

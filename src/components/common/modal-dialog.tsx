@@ -33,9 +33,13 @@ export function ModalDialog({
     if (!dialog) return;
     const before = document.activeElement;
     if (!dialog.open) dialog.showModal();
+    // Not closed here: the unmount that runs this removes the dialog, which takes it out of the top layer
+    // and the page out of inertness, while close() would work out the page's style at once to move focus.
+    // Focus goes back once the dialog is gone (the page is inert until then).
     return () => {
-      if (dialog.open) dialog.close();
-      if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
+      queueMicrotask(() => {
+        if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
+      });
     };
   }, []);
 

@@ -34,9 +34,11 @@ export function Sheet({ labelledBy, onDismiss, returnFocus, children, className 
     // The browser focuses the first control; a sheet may name a better one.
     node.querySelector<HTMLElement>('[data-autofocus]')?.focus();
     const opener = returnFocus;
+    // Not closed here: the unmount removes the dialog, which takes it out of the top layer; close() would
+    // work out the page's style at once to move focus, before the focus below moves it again. Focus goes
+    // back once the dialog is gone (the page is inert until then).
     return () => {
-      if (node.open) node.close?.();
-      opener.current?.focus({ preventScroll: true });
+      queueMicrotask(() => opener.current?.focus({ preventScroll: true }));
     };
   }, [returnFocus]);
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TOAST_MS, ToastHost, toast } from './toast';
+import { setToastInset, TOAST_MS, ToastHost, toast } from './toast';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -66,5 +66,26 @@ describe('toast', () => {
     toast('Nobody sees this');
     render(<ToastHost />);
     expect(screen.queryByText('Nobody sees this')).toBeNull();
+  });
+});
+
+describe('toast insets', () => {
+  it('are written on the toast region alone, also for a region mounted after them, and cleared', () => {
+    setToastInset('--toast-inset-bottom', 'var(--shell-bar-height)');
+    const first = render(<ToastHost />);
+    setToastInset('--toast-inset-bar', '88px');
+    const region = () => screen.getByRole('status');
+    expect(region().style.getPropertyValue('--toast-inset-bottom')).toBe('var(--shell-bar-height)');
+    expect(region().style.getPropertyValue('--toast-inset-bar')).toBe('88px');
+    // Nothing on the document: a change there would restyle every element.
+    expect(document.documentElement.getAttribute('style') ?? '').not.toContain('--toast');
+
+    first.unmount();
+    setToastInset('--toast-inset-bar', null);
+    render(<ToastHost />);
+    expect(region().style.getPropertyValue('--toast-inset-bar')).toBe('');
+    expect(region().style.getPropertyValue('--toast-inset-bottom')).toBe('var(--shell-bar-height)');
+    setToastInset('--toast-inset-bottom', null);
+    expect(region().style.getPropertyValue('--toast-inset-bottom')).toBe('');
   });
 });

@@ -71,6 +71,33 @@ export function toast(message: string, options: ToastOptions = {}): void {
   center.show(message, options);
 }
 
+/** The room toasts keep clear of: the shell's bottom bar, and the bar of actions of the screen on top. */
+export type ToastInset = '--toast-inset-bottom' | '--toast-inset-bar';
+
+// Kept here and written on the toast region alone: a custom property on the document would restyle every
+// element of it at each push and tap.
+const insets = new Map<ToastInset, string>();
+const regions = new Set<HTMLElement>();
+
+/** Sets (or, with null, clears) one inset of every toast region, now and for regions mounted later. */
+export function setToastInset(name: ToastInset, value: string | null): void {
+  if (value === null) insets.delete(name);
+  else insets.set(name, value);
+  for (const region of regions) {
+    if (value === null) region.style.removeProperty(name);
+    else region.style.setProperty(name, value);
+  }
+}
+
+function attachRegion(region: HTMLElement | null): (() => void) | undefined {
+  if (!region) return;
+  regions.add(region);
+  for (const [name, value] of insets) region.style.setProperty(name, value);
+  return () => {
+    regions.delete(region);
+  };
+}
+
 /** The place where toasts appear; mount one, above the content of the shell. */
 export function ToastHost() {
   const shown = useSyncExternalStore(center.subscribe, readCurrent, readCurrent);
@@ -84,7 +111,7 @@ export function ToastHost() {
   }, [shown]);
 
   return (
-    <div className={styles.region} role="status" aria-live="polite">
+    <div className={styles.region} role="status" aria-live="polite" ref={attachRegion}>
       {shown && (
         <div key={shown.id} className={styles.toast}>
           {shown.icon && <Icon glyph={shown.icon} size={20} className={styles.icon} />}

@@ -6,7 +6,7 @@ import type { AppScope } from '../../providers/app-scope';
 import { ShellTab } from '../../providers/shell-controller';
 import { ensureSignedIn, openTab } from '../actions';
 import { Nav } from '../nav';
-import { NavScreenName, Screens } from '../screen-registry';
+import { NavScreenName, preloadScreen, type ScreenArgs, Screens } from '../screen-registry';
 import { createViewContext, type ViewContext } from '../view-context';
 import type { Navigator } from './navigator';
 import { matchRoute, Paths, ROUTES, type RouteName, type RouteParams } from './paths';
@@ -147,6 +147,35 @@ const OPENERS: { readonly [K in RouteName]: Opener<K> } = {
   settings: (context) => void Nav.push(context, <Screens.settings />, { name: NavScreenName.settings }),
   about: (context) => void Nav.push(context, <Screens.about />, { name: NavScreenName.about }),
 };
+
+/** The slots of the screens each address shows over its tab (the tabs after Home are slots too). */
+const SCREENS_OF: { readonly [K in RouteName]: readonly (keyof ScreenArgs)[] } = {
+  home: [],
+  categories: ['categories'],
+  category: ['categories', 'productList'],
+  cart: ['cart'],
+  wishlist: ['wishlist'],
+  account: ['account'],
+  allProducts: ['productList'],
+  product: ['productDetail'],
+  featured: ['productList'],
+  newArrivals: ['productList'],
+  combos: ['comboList'],
+  combo: ['comboDetail'],
+  search: ['search'],
+  orders: ['account', 'orders'],
+  order: ['account', 'orderDetail'],
+  addresses: ['account', 'addresses'],
+  profile: ['account', 'editProfile'],
+  settings: ['account', 'settings'],
+  about: ['account', 'about'],
+};
+
+/** Fetches the screens `path` opens while the splash is still up, so that none is fetched after it. */
+export function preloadPath(path: string): void {
+  const match = matchRoute(new URL(path, 'http://app.invalid').pathname);
+  for (const key of match ? SCREENS_OF[match.name] : []) preloadScreen(key);
+}
 
 /**
  * Opens the screen that `path` names on top of its tab; an address that names nothing lands on Home

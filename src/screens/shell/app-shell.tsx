@@ -1,5 +1,6 @@
 import { type ComponentType, memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { setToastInset } from '../../components/common/toast';
 import { Icon } from '../../components/icons/icon';
 import { useAppScope } from '../../navigation/app-scope-context';
 import { APP_NAME, useNavigatorAside, useScreen } from '../../navigation/navigator/navigator-view';
@@ -148,12 +149,8 @@ export function AppShell({ tabs = DEFAULT_TAB_SCREENS }: AppShellProps) {
   // Toasts live above every screen; while the bottom bar shows, they float over it.
   const onTop = useStore(screen.navigator, (navigator) => navigator.top?.key === screen.key);
   useLayoutEffect(() => {
-    const root = document.documentElement;
-    if (onTop && !wide) root.style.setProperty('--toast-inset-bottom', 'var(--shell-bar-height)');
-    else root.style.removeProperty('--toast-inset-bottom');
-    return () => {
-      root.style.removeProperty('--toast-inset-bottom');
-    };
+    setToastInset('--toast-inset-bottom', onTop && !wide ? 'var(--shell-bar-height)' : null);
+    return () => setToastInset('--toast-inset-bottom', null);
   }, [onTop, wide]);
 
   const skip = useRef<HTMLButtonElement>(null);

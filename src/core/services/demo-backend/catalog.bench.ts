@@ -99,5 +99,17 @@ for (const [label, files] of sets) {
         sort_order: 'ASC',
       });
     });
+    // The cases above repeat one query, which the store answers from the list it keeps; a query that
+    // changes every time (the first page after each new sort) pays for the filter and sort again.
+    let descending = false;
+    bench('first page, the sort order changed each time', async () => {
+      descending = !descending;
+      await demo.handle('GET', '/products', undefined, noCheck, null, {
+        page: 1,
+        per_page: 20,
+        sort_by: 'name',
+        sort_order: descending ? 'DESC' : 'ASC',
+      });
+    });
   });
 }

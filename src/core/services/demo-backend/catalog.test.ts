@@ -154,6 +154,55 @@ describe('productList sorting', () => {
   });
 });
 
+describe('productList keeps the list of a query', () => {
+  /** Products that count how often their sort key is read. */
+  function counted(count: number) {
+    let reads = 0;
+    const list = manyProducts(count).map((p) => {
+      const createdAt = p.created_at;
+      Object.defineProperty(p, 'created_at', {
+        enumerable: true,
+        get: () => {
+          reads += 1;
+          return createdAt;
+        },
+      });
+      return p;
+    });
+    return { list, reads: () => reads };
+  }
+
+  it('sorts once for every page of the same query and again when the query changes', () => {
+    const { list, reads } = counted(45);
+    const first = ids(productList(list, { page: 1 }));
+    const sorting = reads();
+    expect(sorting).toBeGreaterThan(0);
+    const pages = [2, 3].map((page) => ids(productList(list, { page })));
+    expect(reads()).toBe(sorting);
+    expect([...first, ...pages.flat()]).toEqual(Array.from({ length: 45 }, (_, i) => 45 - i));
+
+    expect(ids(productList(list, { page: 1, sort_order: 'ASC' }))[0]).toBe(1);
+    expect(reads()).toBeGreaterThan(sorting);
+  });
+
+  it.each<[string, (list: JsonObject[]) => void, number[]]>([
+    ['a product sold out', (list) => (list[44]!.in_stock = false), [44, 43, 42]],
+    ['a product back in stock', (list) => (list[0]!.in_stock = true), [45, 44, 43]],
+    [
+      'a product added',
+      (list) => list.push(fixtureProduct({ id: 46, created_at: '2026-01-01 00:00:00' })),
+      [46, 45, 44],
+    ],
+  ])('sees %s between two pages', (_, change, expected) => {
+    const list = manyProducts(45);
+    list[0]!.in_stock = false;
+    const query = { in_stock: '1', per_page: 3 };
+    productList(list, query);
+    change(list);
+    expect(ids(productList(list, query))).toEqual(expected);
+  });
+});
+
 describe('productsRoute', () => {
   const route = (path: string, query: DemoQuery = {}) => productsRoute(products, path.split('/'), query);
 

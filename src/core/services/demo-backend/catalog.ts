@@ -115,15 +115,47 @@ function sortProducts(products: JsonObject[], key: string, descending: boolean):
   }
 }
 
-/** One page of products after the category, search, flag and price filters and the sort. */
-export function productList(products: readonly JsonObject[], query: DemoQuery): Envelope {
+/** A list's filtered and sorted products, kept for the next page of the same query over the same array. */
+interface KeptList {
+  key: string;
+  sorted: JsonObject[];
+}
+
+// One list per products array: scrolling through pages asks again and again with only "page" changed.
+// Weakly held, so a replaced data set lets its list go.
+const keptLists = new WeakMap<readonly JsonObject[], KeptList>();
+
+/**
+ * The products matching every filter but the stock one, in order. Stock changes in place (orders, an undone
+ * change), so "in stock only" is applied to the kept list on each page instead of being kept with it; the
+ * other fields a list filters or sorts by never change once loaded.
+ */
+function sortedMatches(products: readonly JsonObject[], query: DemoQuery): JsonObject[] {
   const categoryId = parseInteger(query.category_id);
   const search = textOf(query.search).trim().toLowerCase();
   const featured = textOf(query.featured) === '1';
   const newArrival = textOf(query.new_arrival) === '1';
-  const inStock = textOf(query.in_stock) === '1';
   const minPrice = parseDecimal(query.min_price);
   const maxPrice = parseDecimal(query.max_price);
+  const sortKey =
+    query.sort_by === undefined || query.sort_by === null ? 'created_at' : textOf(query.sort_by);
+  // An absent order is descending; an empty one is not.
+  const sortOrder =
+    query.sort_order === undefined || query.sort_order === null ? 'DESC' : textOf(query.sort_order);
+  const descending = sortOrder.toUpperCase() === 'DESC';
+  const key = JSON.stringify([
+    products.length,
+    categoryId,
+    search,
+    featured,
+    newArrival,
+    minPrice,
+    maxPrice,
+    sortKey,
+    descending,
+  ]);
+  const kept = keptLists.get(products);
+  if (kept?.key === key) return kept.sorted;
 
   const matches: JsonObject[] = [];
   for (const product of products) {
@@ -131,18 +163,19 @@ export function productList(products: readonly JsonObject[], query: DemoQuery): 
     if (search !== '' && !matchesSearch(product, search)) continue;
     if (featured && product.is_featured !== true) continue;
     if (newArrival && product.new_arrival !== true) continue;
-    if (inStock && product.in_stock !== true) continue;
     if (minPrice !== undefined && numberOf(product, 'selling_price') < minPrice) continue;
     if (maxPrice !== undefined && numberOf(product, 'selling_price') > maxPrice) continue;
     matches.push(product);
   }
+  const sorted = sortProducts(matches, sortKey, descending);
+  keptLists.set(products, { key, sorted });
+  return sorted;
+}
 
-  const sortKey =
-    query.sort_by === undefined || query.sort_by === null ? 'created_at' : textOf(query.sort_by);
-  // An absent order is descending; an empty one is not.
-  const sortOrder =
-    query.sort_order === undefined || query.sort_order === null ? 'DESC' : textOf(query.sort_order);
-  const sorted = sortProducts(matches, sortKey, sortOrder.toUpperCase() === 'DESC');
+/** One page of products after the category, search, flag and price filters and the sort. */
+export function productList(products: readonly JsonObject[], query: DemoQuery): Envelope {
+  const all = sortedMatches(products, query);
+  const sorted = textOf(query.in_stock) === '1' ? all.filter((p) => p.in_stock === true) : all;
 
   const parsedPerPage = parseInteger(query.per_page) ?? DEFAULT_PER_PAGE;
   // Our own callers always send 20; a size below 1 would divide by zero, so it takes the default.

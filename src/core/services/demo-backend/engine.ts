@@ -196,17 +196,33 @@ export class DemoEngine {
     return this._loading;
   }
 
-  /** Reads the nine files in order and takes them over only when all of them are sound. */
+  /**
+   * Reads the nine files at once (the first screen waits for the slowest, not for their sum) and takes them
+   * over only when all of them are sound; of several faults, the first file's in the list is reported.
+   */
   private async _loadAll(): Promise<void> {
-    const products = await this._list('products');
-    const categories = await this._list('categories');
-    const combos = await this._list('combos');
-    const home = await this._object('home');
-    const appConfig = await this._object('app_config');
-    const auth = await this._object('auth');
-    const addresses = await this._list('addresses');
-    const orders = await this._list('orders');
-    const pages = await this._list('pages');
+    const reads = {
+      products: this._list('products'),
+      categories: this._list('categories'),
+      combos: this._list('combos'),
+      home: this._object('home'),
+      appConfig: this._object('app_config'),
+      auth: this._object('auth'),
+      addresses: this._list('addresses'),
+      orders: this._list('orders'),
+      pages: this._list('pages'),
+    };
+    // Awaited one by one below: a later file's fault is reported there, never as an unhandled rejection.
+    for (const read of Object.values(reads)) read.catch(() => {});
+    const products = await reads.products;
+    const categories = await reads.categories;
+    const combos = await reads.combos;
+    const home = await reads.home;
+    const appConfig = await reads.appConfig;
+    const auth = await reads.auth;
+    const addresses = await reads.addresses;
+    const orders = await reads.orders;
+    const pages = await reads.pages;
 
     Object.assign(this._state, {
       products,

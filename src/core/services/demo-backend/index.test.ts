@@ -64,7 +64,7 @@ afterEach(() => {
 });
 
 describe('loading the data set', () => {
-  it('shares one load between requests that arrive together, reading each file once, in order', async () => {
+  it('shares one load between requests that arrive together, reading each file once', async () => {
     const { assets, demo } = setup();
     const [home, categories] = await Promise.all([
       demo.handle('GET', '/home', undefined, noCheck),
@@ -95,7 +95,7 @@ describe('loading the data set', () => {
       expect(reason).toBeInstanceOf(DemoDataError);
       expect(String(reason.message)).toContain('assets/demo/auth.json');
     }
-    expect(assets.reads).toEqual(ALL_READS.slice(0, 6));
+    expect(assets.reads).toEqual(ALL_READS);
     expect(demo.loaded).toBe(false);
     expect(demo.state.products).toEqual([]);
     expect(demo.state.wishlist).toEqual([]);
@@ -103,7 +103,70 @@ describe('loading the data set', () => {
     assets.files.set('assets/demo/auth.json', fixtureFiles()['assets/demo/auth.json']!);
     const home = await demo.handle('GET', '/home', undefined, noCheck);
     expect(dataOf(home)).toEqual(FIXTURE_DATA.home);
-    expect(assets.reads.slice(6)).toEqual(ALL_READS);
+    expect(assets.reads.slice(9)).toEqual(ALL_READS);
+  });
+
+  it('asks for every file before any has arrived', async () => {
+    const { bundle, release } = heldBundle(new MemoryAssetBundle(fixtureFiles()));
+    const asked: string[] = [];
+    const demo = new DemoBackend(
+      {
+        loadString: (path) => {
+          asked.push(path);
+          return bundle.loadString(path);
+        },
+      },
+      { latencyMs: 0 },
+    );
+    const home = demo.handle('GET', '/home', undefined, noCheck);
+    await vi.waitFor(() => expect(asked).toHaveLength(9));
+    expect(new Set(asked)).toEqual(new Set(ALL_READS));
+    release();
+    expect(dataOf(await home)).toEqual(FIXTURE_DATA.home);
+  });
+
+  it('preload reads the data set ahead of the first request, once, and a reset reads it again', async () => {
+    const { assets, demo } = setup();
+    demo.preload();
+    expect(assets.reads).toEqual(ALL_READS);
+    expect(dataOf(await demo.handle('GET', '/home', undefined, noCheck))).toEqual(FIXTURE_DATA.home);
+    expect(assets.reads).toHaveLength(9);
+
+    await demo.reset();
+    await demo.handle('GET', '/home', undefined, noCheck);
+    expect(assets.reads.slice(9)).toEqual(ALL_READS);
+  });
+
+  it('a read that failed ahead of time is tried again by the next load', async () => {
+    const files = fixtureFiles();
+    delete files['assets/demo/home.json'];
+    const { assets, demo } = setup(files);
+    demo.preload();
+    await expect(demo.handle('GET', '/home', undefined, noCheck)).rejects.toThrow('assets/demo/home.json');
+    assets.files.set('assets/demo/home.json', fixtureFiles()['assets/demo/home.json']!);
+    expect(dataOf(await demo.handle('GET', '/home', undefined, noCheck))).toEqual(FIXTURE_DATA.home);
+  });
+
+  it('reports the first faulty file of the list, whichever fails first', async () => {
+    // "pages" fails at once; "products" fails only after the others have arrived.
+    let failProducts: (error: Error) => void = () => {};
+    const late = new Promise<string>((_, reject) => {
+      failProducts = reject;
+    });
+    const inner = new MemoryAssetBundle(fixtureFiles());
+    const demo = new DemoBackend(
+      {
+        loadString: (path) => {
+          if (path === demoAssetPath('products')) return late;
+          if (path === demoAssetPath('pages')) return Promise.reject(new Error('gone'));
+          return inner.loadString(path);
+        },
+      },
+      { latencyMs: 0 },
+    );
+    const failure = demo.handle('GET', '/home', undefined, noCheck);
+    failProducts(new Error('timed out'));
+    await expect(failure).rejects.toThrow(`Demo data file ${demoAssetPath('products')}`);
   });
 
   it.each([

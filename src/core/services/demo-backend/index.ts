@@ -1,6 +1,7 @@
 import { type AssetBundle, BrowserAssetBundle } from '../../platform/assets';
 import type { DemoStateStore } from '../../platform/demo-state-store';
 import type { Envelope, Json } from '../../utils/json';
+import { DEMO_DATA_FILES, demoAssetPath } from './data-files';
 import type { DemoEngine } from './engine';
 import { type DemoState, emptyDemoState } from './state';
 
@@ -19,6 +20,33 @@ export interface DemoBackendOptions {
 export const DEFAULT_DEMO_LATENCY_MS = 350;
 
 /**
+ * Reads of the data set started ahead of the store's workings; each is handed out once, so a load after a
+ * reset (or after a failed read) fetches its file again.
+ */
+class EarlyReads implements AssetBundle {
+  private readonly _started = new Map<string, Promise<string>>();
+
+  constructor(private readonly _inner: AssetBundle) {}
+
+  start(paths: readonly string[]): void {
+    for (const path of paths) {
+      if (this._started.has(path)) continue;
+      const read = this._inner.loadString(path);
+      // Reported by the load that takes it, never as an unhandled rejection.
+      read.catch(() => {});
+      this._started.set(path, read);
+    }
+  }
+
+  loadString(path: string): Promise<string> {
+    const early = this._started.get(path);
+    if (early === undefined) return this._inner.loadString(path);
+    this._started.delete(path);
+    return early;
+  }
+}
+
+/**
  * The in-process store that answers the live store's paths from the packaged data set, with simulated
  * latency. Answers may share objects with its state: callers treat them as read-only.
  *
@@ -26,7 +54,7 @@ export const DEFAULT_DEMO_LATENCY_MS = 350;
  * live store never downloads them, and the first screen does not wait for them.
  */
 export class DemoBackend {
-  private readonly _assets: AssetBundle;
+  private readonly _assets: EarlyReads;
   private readonly _latencyMs: number;
   private readonly _store: DemoStateStore | undefined;
   private readonly _state: DemoState = emptyDemoState();
@@ -34,7 +62,7 @@ export class DemoBackend {
   private _engineLoading: Promise<DemoEngine> | undefined;
 
   constructor(assets: AssetBundle = new BrowserAssetBundle(), options: DemoBackendOptions = {}) {
-    this._assets = assets;
+    this._assets = new EarlyReads(assets);
     this._latencyMs = Math.max(0, options.latencyMs ?? DEFAULT_DEMO_LATENCY_MS);
     this._store = options.store;
   }
@@ -70,8 +98,12 @@ export class DemoBackend {
     return engine.reset();
   }
 
-  /** Starts fetching the store's workings ahead of the first request; a failed fetch is tried again then. */
+  /**
+   * Starts fetching the store's workings and its data set together, ahead of the first request; a failed
+   * fetch is tried again then.
+   */
   preload(): void {
+    if (!this._engine?.loaded) this._assets.start(DEMO_DATA_FILES.map(demoAssetPath));
     this._loadEngine().catch(() => {});
   }
 
