@@ -31,9 +31,25 @@ function afterFirstScreen(run: () => void): void {
   else addEventListener('load', later, { once: true });
 }
 
+/**
+ * The build leaves the page's style sheets at the end of the body, so that the inline splash paints without
+ * waiting for them. The sheets of later screens are added to the head, which would put them before these in
+ * the cascade and let the shared rules win over a screen's own: a copy in the head takes over instead, and
+ * the body's sheet goes once the copy is in (kept if the copy fails).
+ */
+function styleSheetsToHead(): void {
+  for (const sheet of document.querySelectorAll<HTMLLinkElement>('body link[rel="stylesheet"]')) {
+    const copy = sheet.cloneNode() as HTMLLinkElement;
+    copy.addEventListener('load', () => sheet.remove(), { once: true });
+    copy.addEventListener('error', () => copy.remove(), { once: true });
+    document.head.append(copy);
+  }
+}
+
 // Fonts ship with the app (imported above); the page draws edge to edge (viewport-fit=cover in index.html,
 // safe-area insets in global.css). Storage is ready before anything else is built.
 async function main(): Promise<void> {
+  styleSheetsToHead();
   trackInputModality();
   const storage = new StorageService(new IndexedDbSecureStore(), new LocalStoragePreferences());
   await storage.init();

@@ -17,6 +17,23 @@ test('the built app starts with the splash and no console error', async ({
   expect([...pageErrors, ...consoleErrors]).toEqual([]);
 });
 
+test("the page's style sheets end up in the head, ahead of those a later screen adds there", async ({
+  page,
+}) => {
+  await storeFlags(page, { demoMode: true, onboardingDone: true });
+  await page.goto('/');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  // The cart is a screen of its own with its own sheet, added to the head when it is first shown.
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: /^Cart/ }).click();
+  await expect(page.getByRole('heading', { level: 1, name: /^Cart/ })).toBeVisible();
+  const sheets = await page.evaluate(() =>
+    [...document.querySelectorAll('link[rel="stylesheet"]')].map((link) => link.parentElement?.tagName),
+  );
+  expect(sheets.length).toBeGreaterThan(1);
+  // Every sheet in the head: one left in the body would come last in the cascade and beat a screen's own rules.
+  expect(sheets.every((parent) => parent === 'HEAD')).toBe(true);
+});
+
 test('the brand is painted before any script or style sheet has arrived, and the app takes its place', async ({
   page,
   cspViolations,
