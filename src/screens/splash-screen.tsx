@@ -54,22 +54,20 @@ export function SplashScreen({
   const toShell = useCallback(() => {
     const first = early.current ?? loaders.current.loadShell();
     early.current = null;
+    const path = screen.navigator.startPath;
+    // The opener of an address comes with the shell, and its screen goes up in the same turn as the shell,
+    // so the tab beneath is never drawn first. Failing to fetch it leaves the shell on its first tab.
+    const opener = path === '/' ? Promise.resolve(null) : loadOpener().catch(() => null);
     // The app cannot go on without its shell: try once more, as a lost connection may be back.
     first
       .catch(() => loaders.current.loadShell())
       .then(
-        (AppShell) => {
-          if (!screen.isTop()) return;
-          show(<AppShell />, 'shell');
-          const path = screen.navigator.startPath;
-          if (path === '/') return;
-          // Failing to fetch the opener leaves the shell on its first tab.
-          loadOpener().then(
-            ({ openPath, firstScreenContext }) =>
-              void openPath(firstScreenContext(scope, screen.navigator), path),
-            () => undefined,
-          );
-        },
+        (AppShell) =>
+          opener.then((found) => {
+            if (!screen.isTop()) return;
+            show(<AppShell />, 'shell');
+            if (found) void found.openPath(found.firstScreenContext(scope, screen.navigator), path);
+          }),
         () => {
           if (screen.isTop()) setFailed(true);
         },
