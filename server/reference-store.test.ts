@@ -9,6 +9,7 @@ import { DemoBackend } from '../src/core/services/demo-backend';
 import { parseFaults } from './faults';
 import { FileAssetBundle } from './file-assets';
 import { createReferenceStore, type ReferenceStore, type ReferenceStoreOptions } from './reference-store';
+import { type Answer, storeCaller } from './test-http';
 
 // Cheap hashes for tests; the store's own cost is the default.
 const CHEAP = { N: 2 ** 10, r: 8, p: 1 };
@@ -46,29 +47,7 @@ afterEach(async () => {
   await store.close();
 });
 
-interface Answer {
-  status: number;
-  body: Record<string, unknown>;
-  headers: Headers;
-}
-
-async function call(
-  method: string,
-  path: string,
-  { body, token, headers = {} }: { body?: unknown; token?: string; headers?: Record<string, string> } = {},
-): Promise<Answer> {
-  const response = await fetch(`${base}/api/v1${path}`, {
-    method,
-    headers: {
-      'Content-Type': 'application/json',
-      ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }),
-      ...headers,
-    },
-    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-  });
-  const text = await response.text();
-  return { status: response.status, body: text === '' ? {} : JSON.parse(text), headers: response.headers };
-}
+const call = storeCaller(() => base);
 
 async function control(
   method: string,

@@ -13,6 +13,7 @@ import { SQLITE_FILE, type SqliteDatabase } from './database';
 import { FileAssetBundle } from './file-assets';
 import { createReferenceStore, type ReferenceStore, type ReferenceStoreOptions } from './reference-store';
 import { parseDuration } from './settings';
+import { type Answer, storeCaller } from './test-http';
 
 const APP = 'http://127.0.0.1:4173';
 const SECRET = 'findings-secret';
@@ -57,29 +58,7 @@ afterEach(async () => {
   for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
 });
 
-interface Answer {
-  status: number;
-  body: Record<string, unknown>;
-  headers: Headers;
-}
-
-async function call(
-  method: string,
-  path: string,
-  { body, token, headers = {} }: { body?: unknown; token?: string; headers?: Record<string, string> } = {},
-): Promise<Answer> {
-  const response = await fetch(`${base}/api/v1${path}`, {
-    method,
-    headers: {
-      'Content-Type': 'application/json',
-      ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }),
-      ...headers,
-    },
-    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-  });
-  const text = await response.text();
-  return { status: response.status, body: text === '' ? {} : JSON.parse(text), headers: response.headers };
-}
+const call = storeCaller(() => base);
 
 const data = <T>(answer: Answer): T => answer.body.data as T;
 
