@@ -1,5 +1,5 @@
 import a11y from './a11y.module.css';
-import { ProductGridCell, ProductGridLayout } from './product-grid';
+import { ProductGridCell, ProductGridLayout } from './product-grid-layout';
 import styles from './product-grid-skeleton.module.css';
 import { ShimmerScope } from './shimmer-scope';
 import { Skeleton } from './skeleton';
