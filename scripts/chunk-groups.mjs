@@ -11,8 +11,8 @@
 // "start" from "base" only (each group's imports are in it or in the groups it may import from).
 import { resolve } from 'node:path';
 
-/** Every module reachable from `from` by static imports, `from` included. */
-function reach(ctx, from) {
+/** Every module reachable from `from` over the imports `next` names (`from` included), in one walk. */
+function walk(ctx, from, next) {
   const seen = new Set();
   const queue = [from];
   while (queue.length > 0) {
@@ -21,28 +21,23 @@ function reach(ctx, from) {
     const info = ctx.getModuleInfo(id);
     if (!info) continue;
     seen.add(id);
-    for (const next of info.importedIds) queue.push(next);
+    queue.push(...next(info));
   }
   return seen;
 }
 
+/** Every module reachable from `from` by static imports, `from` included. */
+function reach(ctx, from) {
+  return walk(ctx, from, (info) => info.importedIds);
+}
+
 /** Every module imported dynamically somewhere in the app, found from the entry over both kinds of import. */
 function lazyModules(ctx, entry) {
-  const seen = new Set();
   const lazy = new Set();
-  const queue = [entry];
-  while (queue.length > 0) {
-    const id = queue.pop();
-    if (seen.has(id)) continue;
-    const info = ctx.getModuleInfo(id);
-    if (!info) continue;
-    seen.add(id);
-    queue.push(...info.importedIds);
-    for (const next of info.dynamicallyImportedIds) {
-      lazy.add(next);
-      queue.push(next);
-    }
-  }
+  walk(ctx, entry, (info) => {
+    for (const id of info.dynamicallyImportedIds) lazy.add(id);
+    return [...info.importedIds, ...info.dynamicallyImportedIds];
+  });
   return lazy;
 }
 
