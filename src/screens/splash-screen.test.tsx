@@ -61,3 +61,38 @@ describe('SplashScreen', () => {
     expect(screen.queryByText('Could not load this')).toBeNull();
   });
 });
+
+describe('SplashScreen time on screen', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    document.querySelector('.boot-splash')?.remove();
+  });
+
+  // The page's own first frame counts: the hand-over comes 1600 ms after it was painted, not after the
+  // script arrived; without that frame in the document the splash counts from when it is made.
+  it.each([
+    { made: 'painted by the page 1000 ms earlier', drawnByPage: true, expected: 600 },
+    { made: 'made by the app alone', drawnByPage: false, expected: SPLASH_DURATION_MS },
+  ])('a splash $made hands over $expected ms after it is made', async ({ drawnByPage, expected }) => {
+    if (drawnByPage) {
+      const frame = document.createElement('main');
+      frame.className = 'boot-splash';
+      document.body.append(frame);
+    }
+    const paintedAt = performance.now() - 1000;
+    vi.spyOn(performance, 'getEntriesByName').mockReturnValue([
+      { name: 'first-contentful-paint', startTime: paintedAt } as PerformanceEntry,
+    ]);
+    const scope = new AppScope(await createTestDependencies());
+    await scope.settings.completeOnboarding();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await renderInApp(<SplashScreen loadShell={async () => FakeShell} />, { scope });
+
+    // Real time passes while rendering: a margin of 100 ms either side.
+    await act(() => vi.advanceTimersByTimeAsync(expected - 100));
+    expect(screen.queryByText('the shell')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    vi.useRealTimers();
+    expect(await screen.findByText('the shell')).toBeTruthy();
+  });
+});

@@ -10,6 +10,20 @@ import styles from './splash-screen.module.css';
 
 export const SPLASH_DURATION_MS = 1600;
 
+/**
+ * When this splash was created. The page draws the splash's first frame itself, before any script has
+ * arrived (index.html), and the first splash takes its place unchanged: while that frame is still in the
+ * document, the splash dates from its paint.
+ */
+function createdAt(): number {
+  const now = performance.now();
+  if (!document.querySelector('.boot-splash') || typeof performance.getEntriesByName !== 'function') {
+    return now;
+  }
+  const [paint] = performance.getEntriesByName('first-contentful-paint');
+  return paint ? Math.min(now, paint.startTime) : now;
+}
+
 export type LoadScreen = () => Promise<ComponentType>;
 
 // Onboarding shows once per device, so it is a chunk of its own, fetched while the brand animates.
@@ -43,6 +57,7 @@ export function SplashScreen({
   loaders.current = { loadShell, loadOnboarding };
   // The shell's fetch started with the splash, taken by the first hand-over.
   const early = useRef<Promise<ComponentType> | null>(null);
+  const [created] = useState(createdAt);
 
   const show = useCallback(
     (element: ReactNode, name: string) => {
@@ -112,9 +127,9 @@ export function SplashScreen({
       early.current = shell;
     }
     // Measured from creation; firing after the splash has gone does nothing.
-    const timer = setTimeout(proceed, SPLASH_DURATION_MS);
+    const timer = setTimeout(proceed, Math.max(0, created + SPLASH_DURATION_MS - performance.now()));
     return () => clearTimeout(timer);
-  }, [scope, screen, proceed]);
+  }, [scope, screen, proceed, created]);
 
   const retry = () => {
     setFailed(false);
