@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { packageOf } from './licences/licence-notices.mjs';
+import { assetSources, packageOf } from './licences/licence-notices.mjs';
 
 const root = process.cwd();
 let outDir;
@@ -48,6 +48,7 @@ beforeAll(async () => {
         generateBundle(_options, bundle) {
           for (const output of Object.values(bundle))
             if (output.type === 'chunk') for (const id of Object.keys(output.modules)) appModules.add(id);
+            else for (const id of assetSources(output, root)) appModules.add(id);
         },
       },
     ],

@@ -126,6 +126,11 @@ function shipped(id, info) {
   return info.renderedLength > 0 || /\.(css|woff2?|svg|png|json)($|\?)/.test(id);
 }
 
+/** The files an emitted asset was made from, as absolute paths (the bundler gives them from the root). */
+export function assetSources(asset, root) {
+  return (asset.originalFileNames ?? []).map((name) => resolve(root, name));
+}
+
 /**
  * The Vite plugin: writes `fileName` with the packages of the bundle, then adds those of the service
  * worker that the PWA plugin writes after the bundle, read from the worker's own module list.
@@ -149,8 +154,10 @@ export function licenceNotices({ fileName = 'licences.json', appName = 'TindleYa
     generateBundle(_options, bundle) {
       moduleIds = [];
       for (const output of Object.values(bundle)) {
-        if (output.type !== 'chunk') continue;
-        for (const [id, info] of Object.entries(output.modules)) if (shipped(id, info)) moduleIds.push(id);
+        // A file a style sheet names (a font, say) ships as it is, with its package's terms.
+        if (output.type === 'asset') moduleIds.push(...assetSources(output, root));
+        else
+          for (const [id, info] of Object.entries(output.modules)) if (shipped(id, info)) moduleIds.push(id);
       }
       this.emitFile({ type: 'asset', fileName, source: write(moduleIds) });
     },

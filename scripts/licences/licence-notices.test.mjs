@@ -19,7 +19,7 @@ describe('the licence notices of the build', () => {
         idOf('react'),
         idOf('react/jsx-runtime'),
         idOf('idb-keyval'),
-        `${dirname(idOf('@fontsource/plus-jakarta-sans/package.json'))}/latin-400.css`,
+        `${dirname(idOf('@fontsource-variable/plus-jakarta-sans/package.json'))}/files/plus-jakarta-sans-latin-wght-normal.woff2`,
         svg,
         `${root}/src/main.tsx`,
         '\0vite/preload-helper.js',
@@ -27,7 +27,7 @@ describe('the licence notices of the build', () => {
       root,
     );
     expect(packages.map((p) => p.name)).toEqual([
-      '@fontsource/plus-jakarta-sans',
+      '@fontsource-variable/plus-jakarta-sans',
       '@material-symbols/svg-400',
       'idb-keyval',
       'react',
