@@ -49,6 +49,9 @@ function securityPolicyMeta(apiBaseUrl: string): Plugin {
  * browser draws the inline splash above them at once (the app's scripts still wait for them), and the font
  * files are preloaded, asked for with the page rather than once a style sheet naming them has arrived.
  */
+// The chunk groups (scripts/chunk-groups.mjs) the shell comes in.
+const SHELL_GROUPS = ['shell', 'start'];
+
 function firstPaint(): Plugin {
   return {
     name: 'tindleyard-first-paint',
@@ -66,19 +69,35 @@ function firstPaint(): Plugin {
             file.fileName.endsWith('.woff2') &&
             file.originalFileNames.some((name) => name.includes('plus-jakarta-sans-latin-')),
         );
+        // Every start but a shopper's very first goes from the splash to the shell: its code and styles are
+        // asked for with the page, not once the entry has run.
+        const shell = Object.values(context.bundle ?? {}).filter(
+          (file) => file.type === 'chunk' && SHELL_GROUPS.includes(file.name),
+        );
+        const link = (attrs: Record<string, string>) => ({ tag: 'link', attrs, injectTo: 'head' as const });
         return {
           html: page,
-          tags: fonts.map((font) => ({
-            tag: 'link',
-            attrs: {
-              rel: 'preload',
-              as: 'font',
-              type: 'font/woff2',
-              href: `/${font.fileName}`,
-              crossorigin: '',
-            },
-            injectTo: 'head' as const,
-          })),
+          tags: [
+            ...fonts.map((font) =>
+              link({
+                rel: 'preload',
+                as: 'font',
+                type: 'font/woff2',
+                href: `/${font.fileName}`,
+                crossorigin: '',
+              }),
+            ),
+            ...shell.map((chunk) =>
+              link({ rel: 'modulepreload', crossorigin: '', href: `/${chunk.fileName}` }),
+            ),
+            ...shell.flatMap((chunk) =>
+              chunk.type === 'chunk'
+                ? [...(chunk.viteMetadata?.importedCss ?? [])].map((css) =>
+                    link({ rel: 'preload', as: 'style', crossorigin: '', href: `/${css}` }),
+                  )
+                : [],
+            ),
+          ],
         };
       },
     },

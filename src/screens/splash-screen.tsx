@@ -110,7 +110,7 @@ export function SplashScreen({
       const path = screen.navigator.startPath;
       if (path !== '/')
         loadOpener().then(
-          ({ preloadPath }) => preloadPath(path),
+          ({ preloadPath }) => preloadPath(path, scope.dependencies.catalog),
           () => undefined,
         );
     });

@@ -195,3 +195,65 @@ describe('BaseRepository against the demo store', () => {
     expect(api.calls).toEqual([]);
   });
 });
+
+describe('BaseRepository reads asked ahead', () => {
+  beforeEach(() => {
+    AppConfig.demoMode.value = false;
+  });
+
+  const products = (repo: BaseRepository, page: number) =>
+    repo.get('/products', { query: { page, category_id: 3, search: undefined } });
+
+  it('serves the same read, asked while it runs or just after, from the one request', async () => {
+    const { api, repo } = setup();
+    let answer!: (envelope: Envelope) => void;
+    api.respond = () => new Promise((resolve) => (answer = resolve));
+    repo.ahead(() => products(repo, 1));
+    const whileRunning = products(repo, 1);
+    answer({ success: true, data: ['first page'] });
+    expect(await whileRunning).toEqual({ success: true, data: ['first page'] });
+    // The same entries in another order, and absent ones, make the same read.
+    expect(await repo.get('/products', { query: { category_id: 3, page: 1, in_stock: null } })).toEqual({
+      success: true,
+      data: ['first page'],
+    });
+    expect(api.calls).toHaveLength(1);
+  });
+
+  it.each<[string, (repo: BaseRepository, api: FakeApi) => Promise<Envelope>]>([
+    ['another query', (repo) => products(repo, 2)],
+    ['another path', (repo) => repo.get('/products/3')],
+    [
+      'the same read once its answer is older than a few seconds',
+      async (repo) => {
+        vi.useFakeTimers({ toFake: ['performance'] });
+        await Promise.resolve();
+        vi.advanceTimersByTime(3001);
+        return products(repo, 1);
+      },
+    ],
+  ])('asks the store again for %s', async (_name, read) => {
+    const { api, repo } = setup();
+    repo.ahead(() => products(repo, 1));
+    await vi.waitFor(() => expect(api.calls).toHaveLength(1));
+    await read(repo, api);
+    expect(api.calls).toHaveLength(2);
+  });
+
+  it('asks again when the read ahead failed, or its session ended, and reports that outcome', async () => {
+    const { api, gate, repo } = setup();
+    api.respond = async () => Promise.reject(new ApiException('Server error.', { statusCode: 500 }));
+    repo.ahead(() => products(repo, 1));
+    api.respond = async () => ({ success: true, data: ['fresh'] });
+    expect(await products(repo, 1)).toEqual({ success: true, data: ['fresh'] });
+
+    api.respond = async () => {
+      gate.invalidate();
+      return { success: true, data: ['of the old session'] };
+    };
+    repo.ahead(() => products(repo, 2));
+    api.respond = async () => ({ success: true, data: ['of the new session'] });
+    expect(await products(repo, 2)).toEqual({ success: true, data: ['of the new session'] });
+    expect(api.calls).toHaveLength(4);
+  });
+});

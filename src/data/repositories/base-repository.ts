@@ -29,6 +29,22 @@ function presentEntries(query: Query): Record<string, string | number | boolean>
   return out;
 }
 
+/** How long an answer read ahead stays there for the screen it was read for. */
+const EARLY_READ_KEPT_MS = 3000;
+
+/** One key per read: the path and its present query entries in order. */
+function readKey(path: string, query: Query | null | undefined): string {
+  const entries = Object.entries(presentEntries(query ?? {})).map(
+    ([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`,
+  );
+  return `${path}?${entries.sort().join('&')}`;
+}
+
+interface EarlyRead {
+  readonly answer: Promise<Envelope>;
+  settledAt: number | null;
+}
+
 function isUnauthorized(error: unknown): boolean {
   return error instanceof ApiException && error.statusCode === 401;
 }
@@ -38,6 +54,10 @@ function isUnauthorized(error: unknown): boolean {
  * the session gate checked before and after so that an answer of an ended session never arrives.
  */
 export class BaseRepository {
+  // Reads asked for ahead of the screen that will show them (`ahead`), by path and query.
+  private readonly _early = new Map<string, EarlyRead>();
+  private _asking = false;
+
   constructor(
     readonly api: ApiClient,
     readonly demo: DemoBackend,
@@ -45,7 +65,41 @@ export class BaseRepository {
   ) {}
 
   get(path: string, { query }: { query?: Query | null | undefined } = {}): Promise<Envelope> {
+    const key = readKey(path, query);
+    if (this._asking) {
+      const read: EarlyRead = { answer: this.send('GET', path, { query }), settledAt: null };
+      read.answer.then(
+        () => {
+          read.settledAt = performance.now();
+        },
+        () => {
+          // A failed early read is asked again by whoever wants it, and reports its own outcome.
+          if (this._early.get(key) === read) this._early.delete(key);
+        },
+      );
+      this._early.set(key, read);
+      return read.answer;
+    }
+    const early = this._early.get(key);
+    if (early && (early.settledAt === null || performance.now() - early.settledAt <= EARLY_READ_KEPT_MS)) {
+      return early.answer.catch(() => this.send('GET', path, { query }));
+    }
+    if (early) this._early.delete(key);
     return this.send('GET', path, { query });
+  }
+
+  /**
+   * Runs the reads `ask` makes now, for a screen about to open (the first screen, during the splash):
+   * the same reads made by that screen within moments of their answer get it instead of asking again.
+   */
+  ahead(...asks: (() => Promise<unknown>)[]): void {
+    this._asking = true;
+    try {
+      // Their outcome is the screen's to report, when it asks.
+      for (const ask of asks) ask().catch(() => {});
+    } finally {
+      this._asking = false;
+    }
   }
 
   /** Sends an empty JSON object when no body is given. */

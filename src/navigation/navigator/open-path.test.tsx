@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SCREEN_MODULES } from '../../app/screen-modules';
+import type { CatalogRepository, ProductQuery } from '../../data/repositories/catalog-repository';
 import { provideScreens, type ScreenArgs, type ScreenModules } from '../screen-registry';
 import { preloadPath } from './open-path';
 
@@ -42,5 +43,28 @@ describe('preloadPath', () => {
     provideScreens(modules);
     preloadPath(path);
     expect(asked).toEqual(expected);
+  });
+
+  it.each<[string, string[]]>([
+    ['/products/12', ['product 12']],
+    ['/categories/3', ['categories', 'products {"categoryId":3,"search":null}']],
+    ['/search?q=%20tea%20', ['products {"categoryId":null,"search":"tea"}']],
+    ['/search?q=', []],
+    ['/combos/weekend-brunch', ['combo weekend-brunch']],
+    ['/cart', []],
+    ['/nowhere/at/all', []],
+  ])('reads ahead what the first screen of %s reads', (path, expected) => {
+    provideScreens(countingScreens().modules);
+    const read: string[] = [];
+    const catalog = {
+      ahead: (...asks: (() => Promise<unknown>)[]) => asks.forEach((ask) => void ask()),
+      product: async (id: number) => read.push(`product ${id}`),
+      combo: async (slug: string) => read.push(`combo ${slug}`),
+      categories: async () => read.push('categories'),
+      products: async (query: ProductQuery) =>
+        read.push(`products ${JSON.stringify({ categoryId: query.categoryId, search: query.search })}`),
+    };
+    preloadPath(path, catalog as unknown as CatalogRepository);
+    expect(read).toEqual(expected);
   });
 });

@@ -1,7 +1,7 @@
 import { toast } from '../../components/common/toast';
 import { errorFillGlyph } from '../../components/icons/glyphs/error-fill';
 import { ApiException } from '../../core/services/api-exception';
-import { ProductQuery } from '../../data/repositories/catalog-repository';
+import { type CatalogRepository, ProductQuery } from '../../data/repositories/catalog-repository';
 import type { AppScope } from '../../providers/app-scope';
 import { ShellTab } from '../../providers/shell-controller';
 import { ensureSignedIn, openTab } from '../actions';
@@ -171,10 +171,40 @@ const SCREENS_OF: { readonly [K in RouteName]: readonly (keyof ScreenArgs)[] } =
   about: ['account', 'about'],
 };
 
-/** Fetches the screens `path` opens while the splash is still up, so that none is fetched after it. */
-export function preloadPath(path: string): void {
-  const match = matchRoute(new URL(path, 'http://app.invalid').pathname);
-  for (const key of match ? SCREENS_OF[match.name] : []) preloadScreen(key);
+type Reads<K extends RouteName> = (
+  catalog: CatalogRepository,
+  params: RouteParams<(typeof ROUTES)[K]['pattern']>,
+  url: URL,
+) => (() => Promise<unknown>)[];
+
+/**
+ * What the first screen of an address reads from the store before it can show anything, as that screen
+ * and its opener ask for it; the other addresses show what the start loads anyway (home, cart).
+ */
+const READS_OF: { readonly [K in RouteName]?: Reads<K> } = {
+  category: (catalog, { id }) => [
+    () => catalog.categories(),
+    () => catalog.products(new ProductQuery({ categoryId: id })),
+  ],
+  product: (catalog, { id }) => [() => catalog.product(id)],
+  combo: (catalog, { slug }) => [() => catalog.combo(slug)],
+  search: (catalog, _params, url) => {
+    const text = (url.searchParams.get('q') ?? '').trim();
+    return text === '' ? [] : [() => catalog.products(new ProductQuery().copyWith({ search: text }))];
+  },
+};
+
+/**
+ * Fetches the screens `path` opens, and what they read first, while the splash is still up, so that
+ * neither waits for the splash to end.
+ */
+export function preloadPath(path: string, catalog?: CatalogRepository): void {
+  const url = new URL(path, 'http://app.invalid');
+  const match = matchRoute(url.pathname);
+  if (!match) return;
+  for (const key of SCREENS_OF[match.name]) preloadScreen(key);
+  const reads = READS_OF[match.name] as Reads<RouteName> | undefined;
+  if (catalog && reads) catalog.ahead(...reads(catalog, match.params as never, url));
 }
 
 /**
