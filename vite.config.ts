@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { loadEnv, type Plugin } from 'vite';
 import { compression } from 'vite-plugin-compression2';
@@ -8,6 +10,7 @@ import { chunkGroupOf } from './scripts/chunk-groups.mjs';
 // @ts-expect-error plain JS build helper
 import { licenceNotices } from './scripts/licences/licence-notices.mjs';
 import { contentSecurityPolicy, demoPictureOrigins, inlineStyleHashes } from './scripts/security-headers.mjs';
+import { DEMO_DATA_PACK } from './src/core/platform/assets';
 
 /** The security policy as a meta tag of the built page, for the store this build talks to. */
 function securityPolicyMeta(apiBaseUrl: string): Plugin {
@@ -49,6 +52,24 @@ function securityPolicyMeta(apiBaseUrl: string): Plugin {
  * browser draws the inline splash above them at once (the app's scripts still wait for them), and the font
  * files are preloaded, asked for with the page rather than once a style sheet naming them has arrived.
  */
+/** The demo data set's files packed into one (texts by path), which the demo store reads in one request. */
+function demoDataPack(): Plugin {
+  const folder = 'public/assets/demo';
+  return {
+    name: 'tindleyard-demo-data-pack',
+    apply: 'build',
+    generateBundle() {
+      const files = readdirSync(folder)
+        .filter((name) => name.endsWith('.json'))
+        .sort();
+      const pack = Object.fromEntries(
+        files.map((name) => [`assets/demo/${name}`, readFileSync(join(folder, name), 'utf8')]),
+      );
+      this.emitFile({ type: 'asset', fileName: DEMO_DATA_PACK, source: JSON.stringify(pack) });
+    },
+  };
+}
+
 // The chunk groups (scripts/chunk-groups.mjs) the shell comes in.
 const SHELL_GROUPS = ['shell', 'start'];
 
@@ -109,6 +130,7 @@ export default defineConfig(({ mode }) => ({
     securityPolicyMeta(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL ?? ''),
     react(),
     firstPaint(),
+    demoDataPack(),
     licenceNotices(),
     appIcons(),
     VitePWA({

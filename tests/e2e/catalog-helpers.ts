@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 // @ts-expect-error plain JS helper shared with the bench
 import { manyProductsFile } from '../../scripts/demo-data/many-products.mjs';
-import { drawnFrames } from './fixtures';
+import { demoFilesOneByOne, drawnFrames } from './fixtures';
 
 export interface ShippedProduct {
   id: number;
@@ -25,6 +25,7 @@ export const shippedCategories = (
 /** Has the demo store serve `count` products (the shipped ones repeated) instead of the shipped file. */
 export async function serveManyProducts(page: Page, count: number): Promise<void> {
   const body = (manyProductsFile as (n: number) => string)(count);
+  await demoFilesOneByOne(page);
   await page.route('**/assets/demo/products.json', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body }),
   );

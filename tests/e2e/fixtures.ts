@@ -138,3 +138,11 @@ export async function drawnFrames(page: Page, count = 2): Promise<void> {
     count,
   );
 }
+
+/**
+ * Has the demo store read its data files one by one, as it does when the build's pack of them is missing,
+ * so that a test serving its own version of a file is read.
+ */
+export async function demoFilesOneByOne(page: Page): Promise<void> {
+  await page.route('**/assets/demo/pack.json', (route) => route.fulfill({ status: 404, body: '' }));
+}

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, type Page, test } from './fixtures';
+import { demoFilesOneByOne, expect, type Page, test } from './fixtures';
 
 // The home page over a hostile demo data set, served in place of the packaged files: texts of 100 KB and
 // numbers no store should send. Text stays bounded where it is shown, numbers read as possible ones.
@@ -30,6 +30,7 @@ function hostileCombos(): Json {
 }
 
 async function serveHostile(page: Page) {
+  await demoFilesOneByOne(page);
   await page.route('**/assets/demo/home.json', (route) => route.fulfill({ json: hostileHome() }));
   await page.route('**/assets/demo/combos.json', (route) => route.fulfill({ json: hostileCombos() }));
   await page.addInitScript(() => {
@@ -215,6 +216,7 @@ function hostileCatalogue() {
 
 async function serveHostileCatalogue(page: Page) {
   const files = hostileCatalogue();
+  await demoFilesOneByOne(page);
   for (const [name, body] of Object.entries(files)) {
     await page.route(`**/assets/demo/${name}.json`, (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body }),
@@ -397,6 +399,7 @@ async function serveExtremes(page: Page, theme: 'light' | 'dark') {
   data.featured = data.featured.map(extremeProduct);
   data.new_arrivals = data.new_arrivals.map(extremeProduct);
   const bodies: Record<string, Json> = { products, home, orders: extremeOrders() };
+  await demoFilesOneByOne(page);
   for (const [name, body] of Object.entries(bodies)) {
     await page.route(`**/assets/demo/${name}.json`, (route) => route.fulfill({ json: body }));
   }

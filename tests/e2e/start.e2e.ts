@@ -17,6 +17,19 @@ test('the built app starts with the splash and no console error', async ({
   expect([...pageErrors, ...consoleErrors]).toEqual([]);
 });
 
+test('a returning demo shopper\'s home comes with the demo data set in one request', async ({ page }) => {
+  await storeFlags(page, { demoMode: true, onboardingDone: true });
+  const read: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/assets/demo/')) read.push(path);
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(page.locator('[aria-label="Featured"] article').first()).toBeVisible();
+  expect(read).toEqual(['/assets/demo/pack.json']);
+});
+
 test("the page's style sheets end up in the head, ahead of those a later screen adds there", async ({
   page,
 }) => {

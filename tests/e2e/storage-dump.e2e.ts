@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { OWNED_STORAGE_KEYS } from '../../src/providers/app-scope';
 import { tab } from './account-helpers';
-import { expect, settledNavigation, test } from './fixtures';
+import { demoFilesOneByOne, expect, settledNavigation, test } from './fixtures';
 
 // After a purchase and a sign-out, everything the origin keeps on the device is dumped: no token in any
 // form, and nothing of the shopper beyond the preferences kept on purpose. The demo store keeps its own
@@ -112,6 +112,7 @@ test('after a purchase and a sign-out no token and nothing of the shopper is lef
   returningShopper: _home,
   pageErrors,
 }) => {
+  await demoFilesOneByOne(page);
   await page.route('**/assets/demo/auth.json', (route) =>
     route.fulfill({ json: { ...auth, data: { ...auth.data, token: ACCESS, refresh_token: REFRESH } } }),
   );

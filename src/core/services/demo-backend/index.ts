@@ -1,4 +1,4 @@
-import { type AssetBundle, BrowserAssetBundle } from '../../platform/assets';
+import { type AssetBundle, BrowserAssetBundle, PackedAssetBundle } from '../../platform/assets';
 import type { DemoStateStore } from '../../platform/demo-state-store';
 import type { Envelope, Json } from '../../utils/json';
 import { DEMO_DATA_FILES, demoAssetPath } from './data-files';
@@ -61,7 +61,10 @@ export class DemoBackend {
   private _engine: DemoEngine | undefined;
   private _engineLoading: Promise<DemoEngine> | undefined;
 
-  constructor(assets: AssetBundle = new BrowserAssetBundle(), options: DemoBackendOptions = {}) {
+  constructor(
+    assets: AssetBundle = new PackedAssetBundle(new BrowserAssetBundle()),
+    options: DemoBackendOptions = {},
+  ) {
     this._assets = new EarlyReads(assets);
     this._latencyMs = Math.max(0, options.latencyMs ?? DEFAULT_DEMO_LATENCY_MS);
     this._store = options.store;
