@@ -10,6 +10,7 @@ import { chunkGroupOf } from './scripts/chunk-groups.mjs';
 // @ts-expect-error plain JS build helper
 import { licenceNotices } from './scripts/licences/licence-notices.mjs';
 import { contentSecurityPolicy, demoPictureOrigins, inlineStyleHashes } from './scripts/security-headers.mjs';
+import { apiBaseUrlOf, isExampleStore } from './src/core/config/app-config';
 import { DEMO_DATA_PACK } from './src/core/platform/assets';
 
 /** The security policy as a meta tag of the built page, for the store this build talks to. */
@@ -73,7 +74,7 @@ function demoDataPack(): Plugin {
 // The chunk groups (scripts/chunk-groups.mjs) the shell comes in.
 const SHELL_GROUPS = ['shell', 'start'];
 
-function firstPaint(): Plugin {
+function firstPaint(demoFirst: boolean): Plugin {
   return {
     name: 'tindleyard-first-paint',
     apply: 'build',
@@ -95,6 +96,12 @@ function firstPaint(): Plugin {
         const shell = Object.values(context.bundle ?? {}).filter(
           (file) => file.type === 'chunk' && SHELL_GROUPS.includes(file.name),
         );
+        // Where the first start shows the demo store, its workings and data set come with the page too.
+        const engine = demoFirst
+          ? Object.values(context.bundle ?? {}).filter(
+              (file) => file.type === 'chunk' && file.name === 'engine',
+            )
+          : [];
         const link = (attrs: Record<string, string>) => ({ tag: 'link', attrs, injectTo: 'head' as const });
         return {
           html: page,
@@ -108,9 +115,12 @@ function firstPaint(): Plugin {
                 crossorigin: '',
               }),
             ),
-            ...shell.map((chunk) =>
+            ...[...shell, ...engine].map((chunk) =>
               link({ rel: 'modulepreload', crossorigin: '', href: `/${chunk.fileName}` }),
             ),
+            ...(demoFirst
+              ? [link({ rel: 'preload', as: 'fetch', crossorigin: '', href: `/${DEMO_DATA_PACK}` })]
+              : []),
             ...shell.flatMap((chunk) =>
               chunk.type === 'chunk'
                 ? [...(chunk.viteMetadata?.importedCss ?? [])].map((css) =>
@@ -129,7 +139,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     securityPolicyMeta(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL ?? ''),
     react(),
-    firstPaint(),
+    firstPaint(isExampleStore(apiBaseUrlOf(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL))),
     demoDataPack(),
     licenceNotices(),
     appIcons(),

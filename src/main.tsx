@@ -10,21 +10,22 @@ import { IndexedDbDemoStateStore } from './core/platform/indexeddb-demo-state-st
 import { IndexedDbSecureStore } from './core/platform/indexeddb-secure-store';
 import { LocalStoragePreferences } from './core/platform/preferences';
 import { StorageService } from './core/services/storage-service';
-import { SPLASH_DURATION_MS } from './screens/splash-screen';
+import { firstScreenShown, notePageSplash } from './navigation/first-screen';
 
-// The time after the splash that the first screen's data and pictures may take.
+// The time after the first screen is up that its data and pictures may take.
 const FIRST_SCREEN_MARGIN_MS = 1000;
 
-/** After the page's load, the splash and a moment of quiet: the first screen is in by then. */
+/** Once the page has loaded and the first screen is up, after a moment of quiet. */
 function afterFirstScreen(run: () => void): void {
-  const later = () => {
-    const wait = Math.max(0, SPLASH_DURATION_MS + FIRST_SCREEN_MARGIN_MS - performance.now());
+  const loaded = new Promise<void>((resolve) => {
+    if (document.readyState === 'complete') resolve();
+    else addEventListener('load', () => resolve(), { once: true });
+  });
+  void Promise.all([loaded, firstScreenShown]).then(() => {
     // Safari has no idle callbacks: there the wait alone.
     const idle = 'requestIdleCallback' in window ? () => requestIdleCallback(run, { timeout: 3000 }) : run;
-    setTimeout(idle, wait);
-  };
-  if (document.readyState === 'complete') later();
-  else addEventListener('load', later, { once: true });
+    setTimeout(idle, FIRST_SCREEN_MARGIN_MS);
+  });
 }
 
 /**
@@ -45,6 +46,7 @@ function styleSheetsToHead(): void {
 // Fonts ship with the app (imported above); the page draws edge to edge (viewport-fit=cover in index.html,
 // safe-area insets in global.css). Storage is ready before anything else is built.
 async function main(): Promise<void> {
+  notePageSplash();
   styleSheetsToHead();
   trackInputModality();
   const storage = new StorageService(new IndexedDbSecureStore(), new LocalStoragePreferences());

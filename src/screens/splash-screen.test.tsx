@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { notePageSplash } from '../navigation/first-screen';
 import { AppScope } from '../providers/app-scope';
 import { createTestDependencies, renderInApp } from '../testing/render-in-app';
 import { type LoadScreen, SPLASH_DURATION_MS, SplashScreen } from './splash-screen';
@@ -79,6 +80,7 @@ describe('SplashScreen time on screen', () => {
       frame.className = 'boot-splash';
       document.body.append(frame);
     }
+    notePageSplash();
     const paintedAt = performance.now() - 1000;
     vi.spyOn(performance, 'getEntriesByName').mockReturnValue([
       { name: 'first-contentful-paint', startTime: paintedAt } as PerformanceEntry,

@@ -3,6 +3,7 @@ import { BrandMark } from '../components/brand/brand-mark';
 import { Wordmark } from '../components/brand/wordmark';
 import { StateMessage } from '../components/common/state-message';
 import { useAppScope } from '../navigation/app-scope-context';
+import { markFirstScreenShown, pageSplashPaintedAt, pageSplashTaken } from '../navigation/first-screen';
 import { lazyScreen } from '../navigation/lazy-screen';
 import { useScreen } from '../navigation/navigator/navigator-view';
 import { ShellChunk } from './shell/shell-chunk';
@@ -12,16 +13,11 @@ export const SPLASH_DURATION_MS = 1600;
 
 /**
  * When this splash was created. The page draws the splash's first frame itself, before any script has
- * arrived (index.html), and the first splash takes its place unchanged: while that frame is still in the
- * document, the splash dates from its paint.
+ * arrived (index.html), and the first splash takes its place unchanged: it dates from that frame's paint.
  */
 function createdAt(): number {
   const now = performance.now();
-  if (!document.querySelector('.boot-splash') || typeof performance.getEntriesByName !== 'function') {
-    return now;
-  }
-  const [paint] = performance.getEntriesByName('first-contentful-paint');
-  return paint ? Math.min(now, paint.startTime) : now;
+  return Math.min(now, pageSplashPaintedAt() ?? now);
 }
 
 export type LoadScreen = () => Promise<ComponentType>;
@@ -61,7 +57,9 @@ export function SplashScreen({
 
   const show = useCallback(
     (element: ReactNode, name: string) => {
-      if (screen.isTop()) void screen.navigator.replace(element, { transition: 'crossfade', name });
+      if (!screen.isTop()) return;
+      void screen.navigator.replace(element, { transition: 'crossfade', name });
+      markFirstScreenShown();
     },
     [screen],
   );
@@ -107,6 +105,9 @@ export function SplashScreen({
     // After the first frame, so the animation starts before any work.
     const frame = requestAnimationFrame(() => {
       void scope.home.load();
+      // The home store reads the categories once its payload is in: their answer is on its way by then.
+      const catalog = scope.dependencies.catalog;
+      catalog.ahead(() => catalog.categories());
       const path = screen.navigator.startPath;
       if (path !== '/')
         loadOpener().then(
@@ -126,6 +127,7 @@ export function SplashScreen({
       shell.catch(() => {});
       early.current = shell;
     }
+    pageSplashTaken();
     // Measured from creation; firing after the splash has gone does nothing.
     const timer = setTimeout(proceed, Math.max(0, created + SPLASH_DURATION_MS - performance.now()));
     return () => clearTimeout(timer);

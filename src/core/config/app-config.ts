@@ -4,9 +4,13 @@ import { ObservableValue } from '../utils/observable';
 // the same that the build's security policy assumes when none is given.
 const DEFAULT_API_BASE_URL = 'https://store.tindleyard.example/api/v1';
 
+/** The store address that a build's setting names; the example host when it names none. */
+export function apiBaseUrlOf(setting: unknown): string {
+  return typeof setting === 'string' && setting.trim() !== '' ? setting.trim() : DEFAULT_API_BASE_URL;
+}
+
 function configuredBaseUrl(): string {
-  const fromBuild: unknown = import.meta.env?.VITE_API_BASE_URL;
-  return typeof fromBuild === 'string' && fromBuild.trim() !== '' ? fromBuild.trim() : DEFAULT_API_BASE_URL;
+  return apiBaseUrlOf(import.meta.env?.VITE_API_BASE_URL);
 }
 
 /** Drops one run of trailing slashes, then a trailing "/api/vN". */
