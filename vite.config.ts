@@ -10,8 +10,8 @@ import { chunkGroupOf } from './scripts/chunk-groups.mjs';
 // @ts-expect-error plain JS build helper
 import { licenceNotices } from './scripts/licences/licence-notices.mjs';
 import { contentSecurityPolicy, demoPictureOrigins, inlineStyleHashes } from './scripts/security-headers.mjs';
-import { apiBaseUrlOf, isExampleStore } from './src/core/config/app-config';
-import { DEMO_DATA_PACK } from './src/core/platform/assets';
+import { apiBaseUrlOf, isExampleStore } from './src/core/config/store-address.ts';
+import { DEMO_DATA_PACK } from './src/core/platform/assets.ts';
 
 /** The security policy as a meta tag of the built page, for the store this build talks to. */
 function securityPolicyMeta(apiBaseUrl: string): Plugin {
@@ -207,6 +207,9 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: false,
     modulePreload: { polyfill: false },
+    // One style sheet for every screen (19 KB gzip): a screen opened at its address would otherwise wait
+    // for two or three sheets of its own, each a request, where a request costs more than the bytes.
+    cssCodeSplit: false,
     // The entry carries the file name of every chunk and style sheet for its preloads: names without the
     // module's name keep that map small. The page's own script keeps its name.
     rolldownOptions: {

@@ -29,10 +29,10 @@ function afterFirstScreen(run: () => void): void {
 }
 
 /**
- * The build leaves the page's style sheets at the end of the body, so that the inline splash paints without
- * waiting for them. The sheets of later screens are added to the head, which would put them before these in
- * the cascade and let the shared rules win over a screen's own: a copy in the head takes over instead, and
- * the body's sheet goes once the copy is in (kept if the copy fails).
+ * The build leaves the page's style sheet at the end of the body, so that the inline splash paints without
+ * waiting for it. Whatever is added to the head later (the development server's sheet of each screen)
+ * would then come before it in the cascade and lose to the shared rules: a copy in the head takes over
+ * instead, and the body's sheet goes once the copy is in (kept if the copy fails).
  */
 function styleSheetsToHead(): void {
   for (const sheet of document.querySelectorAll<HTMLLinkElement>('body link[rel="stylesheet"]')) {

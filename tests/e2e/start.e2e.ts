@@ -17,7 +17,7 @@ test('the built app starts with the splash and no console error', async ({
   expect([...pageErrors, ...consoleErrors]).toEqual([]);
 });
 
-test('a returning demo shopper\'s home comes with the demo data set in one request', async ({ page }) => {
+test("a returning demo shopper's home comes with the demo data set in one request", async ({ page }) => {
   await storeFlags(page, { demoMode: true, onboardingDone: true });
   const read: string[] = [];
   page.on('request', (request) => {
@@ -30,21 +30,20 @@ test('a returning demo shopper\'s home comes with the demo data set in one reque
   expect(read).toEqual(['/assets/demo/pack.json']);
 });
 
-test("the page's style sheets end up in the head, ahead of those a later screen adds there", async ({
+test("the app's styles come in one sheet, which ends up in the head, and later screens add none", async ({
   page,
 }) => {
   await storeFlags(page, { demoMode: true, onboardingDone: true });
   await page.goto('/');
   await expect(page.getByTestId('home-page')).toBeVisible();
-  // The cart is a screen of its own with its own sheet, added to the head when it is first shown.
+  // The cart is a screen of its own, fetched when it is first shown.
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: /^Cart/ }).click();
   await expect(page.getByRole('heading', { level: 1, name: /^Cart/ })).toBeVisible();
-  const sheets = await page.evaluate(() =>
-    [...document.querySelectorAll('link[rel="stylesheet"]')].map((link) => link.parentElement?.tagName),
-  );
-  expect(sheets.length).toBeGreaterThan(1);
-  // Every sheet in the head: one left in the body would come last in the cascade and beat a screen's own rules.
-  expect(sheets.every((parent) => parent === 'HEAD')).toBe(true);
+  const sheets = page.locator('link[rel="stylesheet"]');
+  // In the head: left in the body (where the build puts it for the first paint) it would come after the
+  // theme's rules in the cascade.
+  await expect(sheets).toHaveCount(1);
+  expect(await sheets.evaluate((link) => link.parentElement?.tagName)).toBe('HEAD');
 });
 
 test('the brand is painted before any script or style sheet has arrived, and the app takes its place', async ({
