@@ -22,7 +22,8 @@ if (!findChromium()) {
   process.exit(1);
 }
 
-// The entry (index.html's scripts and their preloads) and everything fetched until the first screen is idle.
+// The entry (index.html's scripts and what they import statically) and everything fetched until the first
+// screen is idle.
 const ENTRY_BUDGET_KB = 100;
 const FIRST_SCREEN_BUDGET_KB = 150;
 const FIRST_SCREEN_AIM_KB = 120;
@@ -44,12 +45,27 @@ function build() {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-/** Scripts the first visit loads: entry modules, their module preloads, and classic scripts. */
-export function firstLoadScripts(html) {
+/**
+ * The entry: the page's own scripts and the chunks they import statically, which run before anything is
+ * drawn by the app. Chunks the page only preloads for later (the shell, the demo store) are not in it; they
+ * count among what is fetched until the first screen is idle.
+ */
+export function entryScripts(
+  html,
+  read = (path) => readFileSync(join(dist, path.replace(/^\//, '')), 'utf8'),
+) {
   const found = new Set();
-  for (const match of html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)) found.add(match[1]);
-  for (const match of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)) found.add(match[1]);
-  return [...found].filter((src) => !/^https?:/.test(src));
+  const queue = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
+  while (queue.length > 0) {
+    const src = queue.pop();
+    if (found.has(src) || /^https?:/.test(src)) continue;
+    found.add(src);
+    // Static imports only ("import … from" and bare "import"), not the dynamic import() of later chunks.
+    for (const match of read(src).matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([^"']+\.js)["']/g)) {
+      queue.push(new URL(match[1], `http://entry.invalid${src}`).pathname);
+    }
+  }
+  return [...found];
 }
 
 function kb(bytes) {
@@ -77,7 +93,7 @@ const html = readFileSync(join(dist, 'index.html'), 'utf8');
 
 if (part('sizes')) {
   console.log('\nJavaScript of the entry (gzip)');
-  const entry = printRows(firstLoadScripts(html));
+  const entry = printRows(entryScripts(html));
   console.log(
     `  total ${kb(entry)} KB gzip (budget ${ENTRY_BUDGET_KB} KB): ${entry <= ENTRY_BUDGET_KB * 1024 ? 'within budget' : 'OVER BUDGET'}`,
   );
