@@ -11,6 +11,7 @@ import { IndexedDbSecureStore } from './core/platform/indexeddb-secure-store';
 import { LocalStoragePreferences } from './core/platform/preferences';
 import { StorageService } from './core/services/storage-service';
 import { firstScreenShown, notePageSplash } from './navigation/first-screen';
+import { browserHistory } from './navigation/navigator/history-adapter';
 
 // The time after the first screen is up that its data and pictures may take.
 const FIRST_SCREEN_MARGIN_MS = 1000;
@@ -48,6 +49,15 @@ function styleSheetsToHead(): void {
 async function main(): Promise<void> {
   notePageSplash();
   styleSheetsToHead();
+  // Opened at an address other than Home: that screen's code is asked for from the start, not once the
+  // splash is drawn (its reads wait for the splash, when the store in use is known).
+  const path = browserHistory().path;
+  if (path !== '/') {
+    import('./navigation/navigator/open-path').then(
+      ({ preloadScreensOf }) => preloadScreensOf(path),
+      () => {},
+    );
+  }
   trackInputModality();
   const storage = new StorageService(new IndexedDbSecureStore(), new LocalStoragePreferences());
   await storage.init();

@@ -108,11 +108,12 @@ export function SplashScreen({
       // The home store reads the categories once its payload is in: their answer is on its way by then.
       const catalog = scope.dependencies.catalog;
       catalog.ahead(() => catalog.categories());
+      // So is what the screen of the address the app was opened at reads first.
       const path = screen.navigator.startPath;
       if (path !== '/')
         loadOpener().then(
-          ({ preloadPath }) => preloadPath(path, scope.dependencies.catalog),
-          () => undefined,
+          ({ readAheadFor }) => readAheadFor(path, catalog),
+          () => {},
         );
     });
     return () => cancelAnimationFrame(frame);

@@ -30,6 +30,18 @@ test("a returning demo shopper's home comes with the demo data set in one reques
   expect(read).toEqual(['/assets/demo/pack.json']);
 });
 
+test('opened at an address in demo mode, the app reads ahead from the demo store only', async ({ page }) => {
+  await storeFlags(page, { demoMode: true, onboardingDone: true });
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(request.url()));
+  await page.goto('/search?q=tea');
+  await expect(
+    page.getByRole('list', { name: 'Search results' }).getByRole('listitem').first(),
+  ).toBeVisible();
+  const origin = new URL(page.url()).origin;
+  expect(asked.filter((url) => /^https?:/.test(url) && new URL(url).origin !== origin)).toEqual([]);
+});
+
 test("the app's styles come in one sheet, which ends up in the head, and later screens add none", async ({
   page,
 }) => {

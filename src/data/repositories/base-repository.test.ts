@@ -204,10 +204,12 @@ describe('BaseRepository reads asked ahead', () => {
   const products = (repo: BaseRepository, page: number) =>
     repo.get('/products', { query: { page, category_id: 3, search: undefined } });
 
-  it('serves the same read, asked while it runs or just after, from the one request', async () => {
+  it('serves the same read, asked ahead again, while it runs or just after, from the one request', async () => {
     const { api, repo } = setup();
     let answer!: (envelope: Envelope) => void;
     api.respond = () => new Promise((resolve) => (answer = resolve));
+    repo.ahead(() => products(repo, 1));
+    // Asked ahead again (two screens of one start read the same), it is still one request.
     repo.ahead(() => products(repo, 1));
     const whileRunning = products(repo, 1);
     answer({ success: true, data: ['first page'] });

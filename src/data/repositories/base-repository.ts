@@ -66,7 +66,12 @@ export class BaseRepository {
 
   get(path: string, { query }: { query?: Query | null | undefined } = {}): Promise<Envelope> {
     const key = readKey(path, query);
-    if (this._asking) {
+    const early = this._early.get(key);
+    const fresh =
+      early !== undefined &&
+      (early.settledAt === null || performance.now() - early.settledAt <= EARLY_READ_KEPT_MS);
+    // Asked ahead twice, it is still read once.
+    if (this._asking && !fresh) {
       const read: EarlyRead = { answer: this.send('GET', path, { query }), settledAt: null };
       read.answer.then(
         () => {
@@ -80,9 +85,8 @@ export class BaseRepository {
       this._early.set(key, read);
       return read.answer;
     }
-    const early = this._early.get(key);
-    if (early && (early.settledAt === null || performance.now() - early.settledAt <= EARLY_READ_KEPT_MS)) {
-      return early.answer.catch(() => this.send('GET', path, { query }));
+    if (early && fresh) {
+      return this._asking ? early.answer : early.answer.catch(() => this.send('GET', path, { query }));
     }
     if (early) this._early.delete(key);
     return this.send('GET', path, { query });

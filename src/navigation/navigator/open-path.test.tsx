@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SCREEN_MODULES } from '../../app/screen-modules';
 import type { CatalogRepository, ProductQuery } from '../../data/repositories/catalog-repository';
 import { provideScreens, type ScreenArgs, type ScreenModules } from '../screen-registry';
-import { preloadPath } from './open-path';
+import { preloadScreensOf, readAheadFor } from './open-path';
 
 /** Screens that only count how often their chunk is asked for. */
 function countingScreens() {
@@ -26,7 +26,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('preloadPath', () => {
+describe('what a start at an address asks for early', () => {
   it.each<[string, (keyof ScreenArgs)[]]>([
     ['/products/12', ['productDetail']],
     ['/products', ['productList']],
@@ -41,7 +41,7 @@ describe('preloadPath', () => {
   ])('fetches the screens %s opens', (path, expected) => {
     const { modules, asked } = countingScreens();
     provideScreens(modules);
-    preloadPath(path);
+    preloadScreensOf(path);
     expect(asked).toEqual(expected);
   });
 
@@ -64,7 +64,7 @@ describe('preloadPath', () => {
       products: async (query: ProductQuery) =>
         read.push(`products ${JSON.stringify({ categoryId: query.categoryId, search: query.search })}`),
     };
-    preloadPath(path, catalog as unknown as CatalogRepository);
+    readAheadFor(path, catalog as unknown as CatalogRepository);
     expect(read).toEqual(expected);
   });
 });

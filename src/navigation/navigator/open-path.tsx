@@ -194,17 +194,18 @@ const READS_OF: { readonly [K in RouteName]?: Reads<K> } = {
   },
 };
 
-/**
- * Fetches the screens `path` opens, and what they read first, while the splash is still up, so that
- * neither waits for the splash to end.
- */
-export function preloadPath(path: string, catalog?: CatalogRepository): void {
+/** Fetches the code of the screens `path` opens, so that none is fetched once the splash has ended. */
+export function preloadScreensOf(path: string): void {
+  const match = matchRoute(new URL(path, 'http://app.invalid').pathname);
+  for (const key of match ? SCREENS_OF[match.name] : []) preloadScreen(key);
+}
+
+/** Asks for what the first screen of `path` reads, ahead of that screen (`CatalogRepository.ahead`). */
+export function readAheadFor(path: string, catalog: CatalogRepository): void {
   const url = new URL(path, 'http://app.invalid');
   const match = matchRoute(url.pathname);
-  if (!match) return;
-  for (const key of SCREENS_OF[match.name]) preloadScreen(key);
-  const reads = READS_OF[match.name] as Reads<RouteName> | undefined;
-  if (catalog && reads) catalog.ahead(...reads(catalog, match.params as never, url));
+  const reads = match ? (READS_OF[match.name] as Reads<RouteName> | undefined) : undefined;
+  if (match && reads) catalog.ahead(...reads(catalog, match.params as never, url));
 }
 
 /**
