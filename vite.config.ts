@@ -96,12 +96,12 @@ function firstPaint(demoFirst: boolean): Plugin {
         const shell = Object.values(context.bundle ?? {}).filter(
           (file) => file.type === 'chunk' && SHELL_GROUPS.includes(file.name),
         );
-        // Where the first start shows the demo store, its workings and data set come with the page too.
-        const engine = demoFirst
-          ? Object.values(context.bundle ?? {}).filter(
-              (file) => file.type === 'chunk' && file.name === 'engine',
-            )
-          : [];
+        // The workings of the store a first start shows come with the page too: the demo store's, with its
+        // data set, or the live store's transport.
+        const storeChunk = demoFirst ? 'engine' : 'transport';
+        const engine = Object.values(context.bundle ?? {}).filter(
+          (file) => file.type === 'chunk' && file.name === storeChunk,
+        );
         const link = (attrs: Record<string, string>) => ({ tag: 'link', attrs, injectTo: 'head' as const });
         return {
           html: page,

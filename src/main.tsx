@@ -63,7 +63,7 @@ async function main(): Promise<void> {
   await storage.init();
   const dependencies = AppDependencies.create(storage, {
     demoStore: new IndexedDbDemoStateStore(),
-    preloadDemoStore: true,
+    preloadStore: true,
   });
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');

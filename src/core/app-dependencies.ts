@@ -24,10 +24,11 @@ export interface AppDependenciesOptions {
   /** Where the demo store keeps its changing state across reloads; in memory only when absent. */
   demoStore?: DemoStateStore;
   /**
-   * When the stored choice (or the default) is the demo store, start fetching its workings and data set
-   * now, alongside the app's own start, instead of with the first screen's first request.
+   * Start fetching the workings of the store in use (the stored choice, or the default) now, alongside the
+   * app's own start, instead of with the first screen's first request: the demo store's and its data set,
+   * or the live store's transport.
    */
-  preloadDemoStore?: boolean;
+  preloadStore?: boolean;
 }
 
 /** The long-lived services, created once at start and shared by everything. */
@@ -52,8 +53,10 @@ export class AppDependencies {
       ...(options.demoLatencyMs === undefined ? {} : { latencyMs: options.demoLatencyMs }),
       store: options.demoStore,
     });
-    if (options.preloadDemoStore && (storage.getBool(StorageKeys.demoMode) ?? AppConfig.demoModeByDefault)) {
-      demo.preload();
+    // The store in use at this start has its workings fetched at once; the other's wait for a switch.
+    if (options.preloadStore) {
+      if (storage.getBool(StorageKeys.demoMode) ?? AppConfig.demoModeByDefault) demo.preload();
+      else api.preload();
     }
     return new AppDependencies(
       storage,

@@ -2,9 +2,10 @@ import { AppConfig } from '../config/app-config';
 import { ApiConstants } from '../constants/api-constants';
 import { type Envelope, isJsonObject, type JsonObject } from '../utils/json';
 import { ApiException } from './api-exception';
+import { type HttpAnswer, HttpFailure, type HttpRequest } from './http/exchange';
 import { envelopeOf, errorCodeOf, toApiException } from './http/failure-mapping';
 import { DEFAULT_HEADERS, findHeader, removeHeader, setHeader } from './http/headers';
-import { type HttpAnswer, HttpFailure, type HttpRequest, HttpTransport } from './http/transport';
+import type { HttpTransport } from './http/transport';
 import { type SessionGate, StaleResponseException } from './session-gate';
 import type { StorageService } from './storage-service';
 
@@ -45,6 +46,25 @@ const SESSION_ENDING_CODES: ReadonlySet<string> = new Set([
   'token_missing',
 ]);
 
+type TransportCode = typeof import('./http/transport');
+let transportCode: TransportCode | undefined;
+let transportLoad: Promise<TransportCode> | undefined;
+
+/** The transport's code, fetched once; a failed fetch is tried again by the next caller. */
+function loadTransport(): Promise<TransportCode> {
+  transportLoad ??= import('./http/transport').then(
+    (code) => {
+      transportCode = code;
+      return code;
+    },
+    (error: unknown) => {
+      transportLoad = undefined;
+      throw error;
+    },
+  );
+  return transportLoad;
+}
+
 /**
  * The live store's client: bearer token, one token refresh shared by every request that needs it, at most
  * one re-send per request, session expiry, and the mapping of every transport failure to `ApiException`.
@@ -55,7 +75,11 @@ export class ApiClient {
   onSessionExpired: (() => void | Promise<void>) | undefined;
 
   private readonly _baseUrl: string;
-  private readonly _transport: HttpTransport;
+  // The transport's code is a chunk of its own, fetched with the first request (or `preload`): a start on
+  // the demo store never needs it. Once it is there, requests reach it without waiting.
+  private _transport: HttpTransport | undefined;
+  private readonly _fetch: typeof fetch;
+  private readonly _maxBodyBytes: number;
   private _refreshInFlight: Promise<RefreshOutcome> | undefined;
 
   constructor(
@@ -66,7 +90,40 @@ export class ApiClient {
     this._baseUrl = (options.baseUrl ?? AppConfig.apiBaseUrl).replace(/\/+$/, '');
     // Looked up per call and never called as a method of this object ("Illegal invocation" in browsers).
     const send = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
-    this._transport = new HttpTransport(send, options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES);
+    this._fetch = send;
+    this._maxBodyBytes = options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
+  }
+
+  /** Fetches the transport's code ahead of the first request; completes once it is there (never fails). */
+  static preloadTransport(): Promise<void> {
+    return loadTransport().then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  /** Starts fetching the transport's code ahead of the first request. */
+  preload(): void {
+    void ApiClient.preloadTransport();
+  }
+
+  /** The transport; its code failing to arrive (offline) is a connection failure, tried again next time. */
+  private _transportNow(): HttpTransport | undefined {
+    if (this._transport === undefined && transportCode !== undefined) {
+      this._transport = new transportCode.HttpTransport(this._fetch, this._maxBodyBytes);
+    }
+    return this._transport;
+  }
+
+  private async _transportReady(): Promise<HttpTransport> {
+    const now = this._transportNow();
+    if (now) return now;
+    try {
+      await loadTransport();
+    } catch {
+      throw new HttpFailure('connection');
+    }
+    return this._transportNow() as HttpTransport;
   }
 
   /**
@@ -168,7 +225,7 @@ export class ApiClient {
       setHeader(request.headers, 'Authorization', `Bearer ${token}`);
     }
     try {
-      return await this._transport.send(request);
+      return await (this._transportNow() ?? (await this._transportReady())).send(request);
     } catch (error) {
       if (!(error instanceof HttpFailure)) throw error;
       return this._onError(request, error);
@@ -278,7 +335,7 @@ export class ApiClient {
     );
     let answer: HttpAnswer;
     try {
-      answer = await this._transport.send(request);
+      answer = await (this._transportNow() ?? (await this._transportReady())).send(request);
     } catch (error) {
       const status = error instanceof HttpFailure ? error.answer?.status : undefined;
       if ((status === 401 || status === 403) && this.gate.session === session) {

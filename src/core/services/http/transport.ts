@@ -1,41 +1,9 @@
 // One exchange with `fetch`: the request as the client keeps it, the answer, and the transport's own
 // failures, which only the failure mapping turns into what a caller sees.
+import { type HttpAnswer, HttpFailure, type HttpRequest } from './exchange';
 import { readBody, TOO_LARGE, untilAborted } from './read-body';
 
-/** An answer as the HTTP client received it. `body` is absent when it was too long to read. */
-export interface HttpAnswer {
-  readonly status: number;
-  readonly headers: { get(name: string): string | null };
-  readonly body: string | undefined;
-}
-
-export type HttpFailureKind = 'timeout' | 'connection' | 'cancelled' | 'badResponse' | 'unknown';
-
-/** The HTTP client's own failure; only the failure mapping turns it into something a caller sees. */
-export class HttpFailure extends Error {
-  constructor(
-    readonly kind: HttpFailureKind,
-    readonly answer?: HttpAnswer,
-  ) {
-    super(`HTTP ${kind}`);
-    this.name = 'HttpFailure';
-  }
-}
-
-/** One request as the HTTP client keeps it between the interceptors, markers included. */
-export interface HttpRequest {
-  readonly method: string;
-  readonly path: string;
-  readonly url: string;
-  readonly headers: Record<string, string>;
-  readonly body: string | undefined;
-  readonly timeout: number;
-  readonly cancel: AbortSignal;
-  /** Marker "session": the gate's number at sending time; absent on the refresh request. */
-  readonly session: number | undefined;
-  /** Marker "retried": true once the request has been re-sent. */
-  retried: boolean;
-}
+export { type HttpAnswer, HttpFailure, type HttpFailureKind, type HttpRequest } from './exchange';
 
 function isResponseLike(value: unknown): value is Response {
   return typeof value === 'object' && value !== null && typeof (value as Response).status === 'number';
