@@ -72,7 +72,7 @@ function demoDataPack(): Plugin {
 }
 
 // The chunk groups (scripts/chunk-groups.mjs) the shell comes in.
-const SHELL_GROUPS = ['shell', 'start'];
+const SHELL_GROUPS = ['shell'];
 
 function firstPaint(demoFirst: boolean): Plugin {
   return {

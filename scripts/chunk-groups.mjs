@@ -2,13 +2,13 @@
 // module a chunk of its own: the first screen then comes in 30-odd files, most under 2 KB (single icons,
 // small components), each a request. Grouped instead:
 // - the entry keeps what the splash needs, with "base" beside it: what the entry shares with later chunks;
-// - "shell": everything the shell (with its tabs and home) imports that the entry has not, and what opens
-//   the app at an address;
-// - "start": what the shell shares with the introduction, so a first visit does not fetch the shell early;
+// - "shell": everything the shell (with its tabs and home) imports that the entry has not, what opens
+//   the app at an address, and what the introduction shares with later screens; the page asks for it
+//   with the entry, as every start but a shopper's very first goes to the shell (and that one soon after);
 // - "screens": what two or more later screens share; each later screen keeps a chunk of its own.
 // The demo engine and each lazy screen stay chunks of their own, as their dynamic imports make them.
-// No two groups import each other: "screens" imports from the others, "shell" from "start" and "base",
-// "start" from "base" only (each group's imports are in it or in the groups it may import from).
+// No two groups import each other: "screens" imports from the others, "shell" from "base" only (each
+// group's imports are in it or in the groups it may import from).
 import { resolve } from 'node:path';
 
 /** Every module reachable from `from` over the imports `next` names (`from` included), in one walk. */
@@ -73,11 +73,12 @@ export function chunkGroupOf({
     // The bundler keeps the entry's modules in the entry only while no group is asked for; with groups,
     // those the lazy chunks share would become a file each. One file for all of them instead.
     if (entryGraph.has(id)) return 'base';
-    if (shellGraph.has(id)) return introGraph.has(id) ? 'start' : 'shell';
+    if (shellGraph.has(id)) return 'shell';
     // What opens the app at an address is small and runs only once the shell is in.
     if (openerGraph.has(id)) return 'shell';
-    // The introduction's own modules stay with it; those it shares with later screens go with the shell's.
-    if (introGraph.has(id)) return (sharedBy.get(id) ?? 0) >= 2 ? 'start' : null;
+    // The introduction's own modules stay with it; those it shares with later screens go with the shell's,
+    // which every start fetches with the page.
+    if (introGraph.has(id)) return (sharedBy.get(id) ?? 0) >= 2 ? 'shell' : null;
     return (sharedBy.get(id) ?? 0) >= 2 ? 'screens' : null;
   };
 }

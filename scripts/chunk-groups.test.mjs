@@ -49,8 +49,8 @@ describe('chunkGroupOf', () => {
     ['the entry and what it imports', ['src/main.tsx', 'kit.ts'], 'base'],
     ["the shell's own components and icons", ['shell.tsx', 'card.tsx'], 'shell'],
     ['what opens an address', ['open.tsx', 'paths.ts'], 'shell'],
-    ['what the shell shares with the introduction', ['icon.ts'], 'start'],
-    ['what the introduction shares with a later screen', ['form.tsx'], 'start'],
+    ['what the shell shares with the introduction', ['icon.ts'], 'shell'],
+    ['what the introduction shares with a later screen', ['form.tsx'], 'shell'],
     ["the introduction's own", ['intro.tsx', 'slides.tsx'], null],
     ['what two later screens share', ['sheet.tsx'], 'screens'],
     ["a later screen's own", ['cart.tsx', 'cart-line.tsx', 'list.tsx'], null],
@@ -58,9 +58,9 @@ describe('chunkGroupOf', () => {
     for (const module of modules) expect([module, groupOf(`/app/${module}`, ctx)]).toEqual([module, group]);
   });
 
-  it('makes no two groups import each other: imports only go down base < start < shell < screens', () => {
+  it('makes no two groups import each other: imports only go down base < shell < screens', () => {
     // A cycle between chunks runs a module before the ones it reads from are ready.
-    const rank = { base: 0, start: 1, shell: 2, screens: 3 };
+    const rank = { base: 0, shell: 1, screens: 2 };
     for (const [from, node] of Object.entries(GRAPH)) {
       const fromGroup = groupOf(from, ctx);
       if (fromGroup === null) continue;
