@@ -89,8 +89,13 @@ async function sample(page, spec) {
       : null;
   const target = locate(page, spec.target);
   await target.waitFor();
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${spec.target} is not on screen`);
   const since = await page.evaluate(() => performance.now());
-  await target.click();
+  // A tap at the element's centre, as the shopper's: Playwright's own click() adds a hit-target check of
+  // its own to the page's input handling, which the shopper's tap does not pay.
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await page.waitForFunction(resultShown, { done: spec.done, before }, { timeout: 20_000 });
   return page.evaluate(interactionDuration, { since, threshold: EVENT_THRESHOLD_MS });
 }
