@@ -4,14 +4,17 @@
  */
 export function trackInputModality(doc: Document = document): () => void {
   const root = doc.documentElement;
+  // Written only when the kind changes: the attribute is the root's, and the focus rules that read it
+  // would have the whole document looked over again at every tap.
+  const mark = (kind: 'keyboard' | 'pointer') => {
+    if (root.dataset.input !== kind) root.dataset.input = kind;
+  };
   const onKey = (event: KeyboardEvent) => {
     // A modifier alone (say, a screenshot shortcut) is not navigation.
     if (event.metaKey || event.ctrlKey || event.altKey) return;
-    root.dataset.input = 'keyboard';
+    mark('keyboard');
   };
-  const onPointer = () => {
-    root.dataset.input = 'pointer';
-  };
+  const onPointer = () => mark('pointer');
   doc.addEventListener('keydown', onKey, true);
   doc.addEventListener('pointerdown', onPointer, true);
   return () => {

@@ -17,8 +17,8 @@ async function openFromAccount(page: Page, tile: string, heading: string) {
 }
 
 /**
- * Painted backgrounds of more than 80% luminance: light surfaces. Left out: a switch's thumb (white when
- * on in both themes) and the hero slides, which are coloured by the store's own payload.
+ * Painted backgrounds of more than 80% luminance: light surfaces. Left out: what is not drawn, a switch's
+ * thumb (white when on in both themes) and the hero slides, which are coloured by the store's own payload.
  */
 async function lightSurfaces(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -29,7 +29,8 @@ async function lightSurfaces(page: Page): Promise<string[]> {
       );
       if (
         !match ||
-        element.getClientRects().length === 0 ||
+        // Not drawn: no box, hidden, or in a hidden tab's skipped content.
+        !element.checkVisibility({ visibilityProperty: true }) ||
         element.closest('[inert], [role="switch"], [data-testid="hero-carousel"]')
       )
         continue;

@@ -1,4 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { afterNextPaint, focusDropped } from '../../core/platform/after-paint';
 import styles from './modal-dialog.module.css';
 
 export interface ModalDialogOptions {
@@ -35,10 +36,13 @@ export function ModalDialog({
     if (!dialog.open) dialog.showModal();
     // Not closed here: the unmount that runs this removes the dialog, which takes it out of the top layer
     // and the page out of inertness, while close() would work out the page's style at once to move focus.
-    // Focus goes back once the dialog is gone (the page is inert until then).
+    // Focus goes back after the frame that shows the page without the dialog, whose style is then worked
+    // out already, unless it has been put elsewhere meanwhile.
     return () => {
-      queueMicrotask(() => {
-        if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
+      afterNextPaint(() => {
+        if (focusDropped() && before instanceof HTMLElement && before.isConnected) {
+          before.focus({ preventScroll: true });
+        }
       });
     };
   }, []);

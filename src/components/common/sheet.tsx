@@ -1,4 +1,5 @@
 import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
+import { afterNextPaint, focusDropped } from '../../core/platform/after-paint';
 import { useBackInterceptor } from '../../navigation/navigator/navigator-view';
 import styles from './sheet.module.css';
 
@@ -35,10 +36,12 @@ export function Sheet({ labelledBy, onDismiss, returnFocus, children, className 
     node.querySelector<HTMLElement>('[data-autofocus]')?.focus();
     const opener = returnFocus;
     // Not closed here: the unmount removes the dialog, which takes it out of the top layer; close() would
-    // work out the page's style at once to move focus, before the focus below moves it again. Focus goes
-    // back once the dialog is gone (the page is inert until then).
+    // work out the page's style at once to move focus. Focus goes back after the frame that shows the
+    // page without the sheet, whose style is then already worked out, unless it has been put elsewhere.
     return () => {
-      queueMicrotask(() => opener.current?.focus({ preventScroll: true }));
+      afterNextPaint(() => {
+        if (focusDropped()) opener.current?.focus({ preventScroll: true });
+      });
     };
   }, [returnFocus]);
 

@@ -9,6 +9,7 @@ import {
   useState,
 } from 'react';
 import { flushSync } from 'react-dom';
+import { afterNextPaint, focusDropped } from '../../core/platform/after-paint';
 import { prefersReducedMotion } from '../../core/platform/reduced-motion';
 import { useStore } from '../../providers/use-store';
 import type { Navigator, ScreenEntry, ScreenTransition } from './navigator';
@@ -68,7 +69,18 @@ interface ViewTransitionLike {
   ready?: Promise<void>;
   updateCallbackDone?: Promise<void>;
 }
-type StartViewTransition = (update: () => void) => ViewTransitionLike;
+type StartViewTransition = (
+  update: (() => void) | { update: () => void; types: string[] },
+) => ViewTransitionLike;
+
+/**
+ * Whether the browser gives a transition types (and so styles by `:active-view-transition-type()`): its
+ * transitions then carry a `types` set.
+ */
+function hasTransitionTypes(): boolean {
+  const transition = (globalThis as { ViewTransition?: { prototype: object } }).ViewTransition;
+  return transition !== undefined && 'types' in transition.prototype;
+}
 
 /** Animates stack changes with view transitions where the browser has them. */
 function viewTransitionCommit(
@@ -82,9 +94,14 @@ function viewTransitionCommit(
     return;
   }
   const root = document.documentElement;
+  const types = [transition, direction];
+  // The mark of a running transition, for whoever waits for the stack to settle: no style reads it. The
+  // animations key on the transition's types; a browser without types reads them from `data-nav-types`.
   root.dataset.navTransition = transition;
-  root.dataset.navDirection = direction;
-  const done = start.call(document, () => flushSync(apply));
+  const typed = hasTransitionTypes();
+  if (!typed) root.dataset.navTypes = types.join(' ');
+  const update = () => flushSync(apply);
+  const done = typed ? start.call(document, { update, types }) : start.call(document, update);
   // A change that follows at once skips the running animation; being skipped is no error.
   done.ready?.catch(() => undefined);
   done.updateCallbackDone?.catch(() => undefined);
@@ -92,7 +109,7 @@ function viewTransitionCommit(
     .catch(() => undefined)
     .finally(() => {
       delete root.dataset.navTransition;
-      delete root.dataset.navDirection;
+      delete root.dataset.navTypes;
     });
 }
 
@@ -171,19 +188,27 @@ function Screen({
     node.removeAttribute('inert');
     const uncovered = covered.current;
     covered.current = false;
-    if (uncovered) {
-      const previous = lastFocus.current;
-      lastFocus.current = null;
+    if (!uncovered && !started.current) return;
+    const previous = uncovered ? lastFocus.current : null;
+    lastFocus.current = null;
+    // Focus moves once the screen has been drawn: focusing works out the page's style and layout, and
+    // done here it would do so before the screen's first frame (inside a view transition, before its
+    // animation can start). Meanwhile focus is on nothing, the screen below being inert; a screen that
+    // has taken focus itself (a search field) keeps it.
+    let stopWaiting = () => {};
+    const cancel = afterNextPaint(() => {
+      if (!focusDropped()) return;
       if (previous?.isConnected && node.contains(previous)) {
         previous.focus({ preventScroll: true });
         if (document.activeElement === previous) return;
       }
       focusScreen(node);
-      return;
-    }
-    if (!started.current) return;
-    focusScreen(node);
-    if (document.activeElement === node) return awaitHeading(node);
+      if (!uncovered && document.activeElement === node) stopWaiting = awaitHeading(node);
+    });
+    return () => {
+      cancel();
+      stopWaiting();
+    };
   }, [top, started]);
   return (
     <ScreenContext.Provider value={handle}>

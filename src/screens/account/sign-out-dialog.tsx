@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef } from 'react';
 import buttons from '../../components/common/buttons.module.css';
+import { afterNextPaint, focusDropped } from '../../core/platform/after-paint';
 import styles from './account-screen.module.css';
 
 /**
@@ -14,9 +15,13 @@ export function SignOutDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }
     const dialog = ref.current;
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     if (dialog && !dialog.open) dialog.showModal();
+    // Not closed on the way out: the unmount removes the dialog from the top layer, while close() would
+    // work out the page's style at once to move focus. Focus goes back after the next frame, unless it
+    // has been put elsewhere meanwhile.
     return () => {
-      if (dialog?.open) dialog.close();
-      before?.focus({ preventScroll: true });
+      afterNextPaint(() => {
+        if (focusDropped() && before?.isConnected) before.focus({ preventScroll: true });
+      });
     };
   }, []);
   return (

@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import { useEffect } from 'react';
-import { describe, expect, it, onTestFinished } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { standIn } from '../../navigation/stand-in';
 import { renderInApp } from '../../testing/render-in-app';
 import { AppShell, type TabScreens } from './app-shell';
@@ -111,5 +111,31 @@ describe('AppShell', () => {
     expect(app.navigator.depth).toBe(1);
     expect(app.scope.shell.value).toBe(3);
     expect(within(nav).getByRole('button', { name: 'Wishlist' }).getAttribute('aria-current')).toBe('page');
+  });
+
+  it.each([
+    // [whether the browser skips hidden content, whether hidden panes are made inert]
+    [true, false],
+    [false, true],
+  ])('hidden panes where content-visibility is known: %s; made inert: %s', async (skips, inert) => {
+    // happy-dom hands out a fresh CSS object at each read: the stand-in replaces the global itself.
+    vi.stubGlobal('CSS', {
+      supports: (property: string, value?: string) =>
+        property === 'content-visibility' && value === 'hidden' && skips,
+    });
+    onTestFinished(() => {
+      vi.unstubAllGlobals();
+    });
+    const tabs = TAB_NAMES.map((name) => () => <Counted name={name} />) as unknown as TabScreens;
+    const { scope } = await renderInApp(<AppShell tabs={tabs} />);
+    await act(async () => {
+      scope.shell.value = 2;
+    });
+    const pane = (name: string) => screen.getByRole('heading', { name, hidden: true }).closest('section');
+    // Left behind, Home is hidden from everyone (and, where its content is not skipped, inert); Cart is not.
+    expect(pane('home')?.getAttribute('aria-hidden')).toBe('true');
+    expect(pane('home')?.hasAttribute('inert')).toBe(inert);
+    expect(pane('cart')?.hasAttribute('inert')).toBe(false);
+    expect(pane('cart')?.hasAttribute('aria-hidden')).toBe(false);
   });
 });

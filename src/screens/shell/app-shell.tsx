@@ -77,6 +77,15 @@ function Destination({ index, selected, rail }: { index: ShellTab; selected: boo
   );
 }
 
+/** Whether the browser skips content under `content-visibility: hidden` (its hidden panes' rule). */
+function skipsHiddenContent(): boolean {
+  return (
+    typeof CSS !== 'undefined' &&
+    typeof CSS.supports === 'function' &&
+    CSS.supports('content-visibility', 'hidden')
+  );
+}
+
 /**
  * One tab's screen, built the first time its tab is shown and kept from then on. Memoised, and the screen
  * element kept across redraws, so a tab switch or a change of the top screen redraws the pane's frame only,
@@ -99,8 +108,10 @@ const TabPane = memo(function TabPane({
   useLayoutEffect(() => {
     const node = ref.current;
     if (!node) return;
-    // Hidden tabs stay built (scroll, loaded data) but leave the tab order and the accessibility tree.
-    if (active) node.removeAttribute('inert');
+    // Hidden tabs stay built (scroll, loaded data) but leave the tab order and the accessibility tree:
+    // their skipped content does so by itself, elsewhere `inert` does (it changes what every element of
+    // the pane inherits, and so has them all worked out again at each switch).
+    if (active || skipsHiddenContent()) node.removeAttribute('inert');
     else node.setAttribute('inert', '');
   }, [active]);
   return (
