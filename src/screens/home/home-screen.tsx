@@ -165,12 +165,15 @@ export function HomeScreen() {
     return () => cancelAnimationFrame(frame);
   }, [idle, home]);
 
+  // The whole page is drawn in a render that React can interrupt, which keeps the main thread free at a
+  // start (where it is drawn under an opened address's screen, too); until then the skeleton stays.
+  const shown = useDeferredValue(data);
   const refresh = useCallback(() => home.load({ force: true }), [home]);
   let body: ReactNode;
-  if (data !== null) {
+  if (shown !== null) {
     body = (
       <PullToRefresh onRefresh={refresh}>
-        <HomePage data={data} categories={categories} />
+        <HomePage data={shown} categories={categories} />
       </PullToRefresh>
     );
   } else if (error !== null) {
