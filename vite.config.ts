@@ -71,8 +71,8 @@ function demoDataPack(): Plugin {
   };
 }
 
-// The chunk groups (scripts/chunk-groups.mjs) the shell comes in.
-const SHELL_GROUPS = ['shell'];
+// The chunk group (scripts/chunk-groups.mjs) the shell comes in.
+const SHELL_GROUP = 'shell';
 
 function firstPaint(demoFirst: boolean): Plugin {
   return {
@@ -94,12 +94,12 @@ function firstPaint(demoFirst: boolean): Plugin {
         // Every start but a shopper's very first goes from the splash to the shell: its code and styles are
         // asked for with the page, not once the entry has run.
         const shell = Object.values(context.bundle ?? {}).filter(
-          (file) => file.type === 'chunk' && SHELL_GROUPS.includes(file.name),
+          (file) => file.type === 'chunk' && file.name === SHELL_GROUP,
         );
         // The workings of the store a first start shows come with the page too: the demo store's, with its
         // data set, or the live store's transport.
         const storeChunk = demoFirst ? 'engine' : 'transport';
-        const engine = Object.values(context.bundle ?? {}).filter(
+        const storeWorkings = Object.values(context.bundle ?? {}).filter(
           (file) => file.type === 'chunk' && file.name === storeChunk,
         );
         const link = (attrs: Record<string, string>) => ({ tag: 'link', attrs, injectTo: 'head' as const });
@@ -115,7 +115,7 @@ function firstPaint(demoFirst: boolean): Plugin {
                 crossorigin: '',
               }),
             ),
-            ...[...shell, ...engine].map((chunk) =>
+            ...[...shell, ...storeWorkings].map((chunk) =>
               link({ rel: 'modulepreload', crossorigin: '', href: `/${chunk.fileName}` }),
             ),
             ...(demoFirst
